@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { hasZodFastifySchemaValidationErrors, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import type { AppDeps } from './deps.ts';
+import { HttpError, errorBody } from './errors.ts';
+import { resolveSession } from './accounts/sessions.ts';
+import { sessionTokenOf } from './http/guard.ts';
+import { appRoutes } from './http/app.ts';
+import { authRoutes } from './http/auth.ts';
+import { catalogRoutes } from './http/catalog.ts';
+import { practiceRoutes } from './http/practice.ts';
+import { liveRoutes } from './http/live.ts';
+import { chatRoutes } from './http/chat.ts';
+import { legalRoutes } from './http/legal.ts';
+import { mootRoutes } from './http/moot.ts';
+import { audioRoutes } from './http/audio.ts';
+
+const LOCALHOST_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Builds the service on the given dependencies; nothing listens until the caller says so. */
+export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const { config } = deps;
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    forceCloseConnections: true,
+    // Our own onResponse line replaces the per-request lines.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Only method, path, status and time are logged: never a body, header or token.
+            serializers: { req: () => ({}), res: () => ({}) },
+          },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionToken', null);
+
+  app.setErrorHandler((err: FastifyError, request, reply) => sendError(err, request, reply));
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    if (!pathOnly.startsWith('/api') && config.webDir && request.method === 'GET' && hasIndex(config.webDir)) {
+      // Routes of the app (such as /script/abc) are drawn by the web build's index page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send(errorBody('NOT_FOUND', `There is no ${request.method} ${pathOnly}.`));
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin || LOCALHOST_ORIGIN.test(origin) || config.corsOrigins.includes(origin)) cb(null, true);
+      else cb(null, false);
+    },
+    allowedHeaders: ['content-type', 'x-law-session'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const token = sessionTokenOf(request);
+    request.sessionToken = token;
+    request.user = token ? await resolveSession(deps.store.db, token) : null;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(appRoutes, { deps });
+      await api.register(authRoutes, { deps });
+      await api.register(catalogRoutes, { deps });
+      await api.register(practiceRoutes, { deps });
+      await api.register(liveRoutes, { deps });
+      await api.register(chatRoutes, { deps });
+      await api.register(legalRoutes, { deps });
+      await api.register(mootRoutes, { deps });
+      await api.register(audioRoutes, { deps });
+    },
+    { prefix: '/api' },
+  );
+
+  if (config.webDir && fs.existsSync(config.webDir)) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  return app;
+}
+
+function hasIndex(dir: string): boolean {
+  return fs.existsSync(path.join(dir, 'index.html'));
+}
+
+function sendError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof HttpError) {
+    return reply.code(err.status).send(errorBody(err.code, err.message));
+  }
+  if (hasZodFastifySchemaValidationErrors(err)) {
+    const first = err.validation[0];
+    const where = String(err.validationContext ?? 'body');
+    const field = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+    const message = field ? `${where} field "${field}": ${first.message}` : `${where}: ${first?.message ?? 'invalid'}`;
+    return reply.code(400).send(errorBody('BAD_REQUEST', message));
+  }
+  const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    return reply.code(413).send(errorBody('TOO_LARGE', 'That request is too large.'));
+  }
+  if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err instanceof SyntaxError) {
+    return reply.code(400).send(errorBody('BAD_JSON', 'The request body is not valid JSON.'));
+  }
+  if (status === 429) {
+    return reply.code(429).send(errorBody('RATE_LIMITED', 'Too many requests. Wait a minute and try again.'));
+  }
+  if (status >= 400 && status < 500) {
+    const code = !err.code || err.code.startsWith('FST_') || !/^[A-Z_]+$/.test(err.code) ? (status === 415 ? 'UNSUPPORTED_MEDIA_TYPE' : 'BAD_REQUEST') : err.code;
+    return reply.code(status).send(errorBody(code, err.message));
+  }
+  request.log.error({ err: { message: err.message, stack: err.stack } }, 'unhandled failure');
+  return reply.code(500).send(errorBody('INTERNAL', 'Something went wrong on the server. Try again.'));
+}

@@ -1,0 +1,27 @@
+/** A failure answered to the client as { error: { code, message } }. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, code = 'BAD_REQUEST') => new HttpError(400, code, message);
+export const unauthorised = (message = 'Sign in to continue.') => new HttpError(401, 'UNAUTHORISED', message);
+export const forbidden = (message: string, code = 'FORBIDDEN') => new HttpError(403, code, message);
+export const notFound = (message: string, code = 'NOT_FOUND') => new HttpError(404, code, message);
+export const conflict = (message: string, code = 'CONFLICT') => new HttpError(409, code, message);
+export const tooLarge = (message: string) => new HttpError(413, 'TOO_LARGE', message);
+export const tooMany = (message = 'Too many requests. Wait a minute and try again.') => new HttpError(429, 'RATE_LIMITED', message);
+export const unavailable = (message: string, code = 'UNAVAILABLE') => new HttpError(503, code, message);
+
+export interface ErrorBody {
+  error: { code: string; message: string };
+}
+
+export function errorBody(code: string, message: string): ErrorBody {
+  return { error: { code, message } };
+}

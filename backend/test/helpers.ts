@@ -1,0 +1,143 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openStore, type Store } from '../src/store/db.ts';
+import { createSession } from '../src/accounts/sessions.ts';
+import type { AppDeps } from '../src/deps.ts';
+
+/** Which engine this run of the suite uses: set by test/run.mjs. */
+export const TEST_ENGINE = process.env.VARNOK_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+export const PG_ADMIN_URL = process.env.VARNOK_TEST_PG_URL ?? 'postgres://varnok:varnok@127.0.0.1:5432/postgres';
+
+export interface TestService {
+  app: FastifyInstance;
+  /** http://127.0.0.1:port (no trailing slash); the API is under /api. */
+  url: string;
+  store: Store;
+  config: Config;
+  deps: AppDeps;
+  close(): Promise<void>;
+}
+
+export interface TestDatabase {
+  databaseUrl: string | null;
+  dbFile: string;
+  drop(): Promise<void>;
+}
+
+/** A fresh, empty database on the engine of this run. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  if (TEST_ENGINE === 'postgres') {
+    const name = `varnok_t_${crypto.randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: PG_ADMIN_URL });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const u = new URL(PG_ADMIN_URL);
+    u.pathname = `/${name}`;
+    return {
+      databaseUrl: u.toString(),
+      dbFile: '',
+      async drop() {
+        const c = new pg.Client({ connectionString: PG_ADMIN_URL });
+        await c.connect();
+        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await c.end();
+      },
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-test-'));
+  return {
+    databaseUrl: null,
+    dbFile: path.join(dir, 'varnok.sqlite'),
+    async drop() {
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Starts the real service on loopback, on a fresh database.
+ * `env` sets configuration variables as the environment would; `deps` overrides built dependencies.
+ */
+export async function startTestService(
+  options: { env?: Record<string, string>; deps?: Partial<AppDeps> } = {},
+): Promise<TestService> {
+  const database = await freshDatabase();
+  const config = loadConfig({ PORT: '0', HOST: '127.0.0.1', VARNOK_LOG_LEVEL: 'silent', ...options.env });
+  config.databaseUrl = database.databaseUrl;
+  config.dbFile = database.dbFile;
+  const store = await openStore(config);
+  const deps: AppDeps = { config, store, ...options.deps };
+  const app = await buildApp(deps, { logger: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    url: address,
+    store,
+    config,
+    deps,
+    async close() {
+      await app.close();
+      await store.close();
+      await database.drop();
+    },
+  };
+}
+
+/** Inserts an account straight into the database and answers a live session token for it. */
+export async function createTestUser(
+  store: Store,
+  options: { username?: string; email?: string; status?: 'approved' | 'pending' | 'revoked'; admin?: boolean } = {},
+): Promise<{ id: string; username: string; email: string; token: string }> {
+  const id = crypto.randomUUID();
+  const username = options.username ?? `learner-${id.slice(0, 6)}`;
+  const email = options.email ?? `${username}@example.test`;
+  await store.db
+    .insertInto('users')
+    .values({
+      id,
+      username,
+      email,
+      password_hash: '!',
+      status: options.status ?? 'approved',
+      is_admin: options.admin ? 1 : 0,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+  const token = await createSession(store.db, id);
+  return { id, username, email, token };
+}
+
+/** A JSON request to the running service; answers status, parsed body (or null) and headers. */
+export async function api(
+  service: { url: string },
+  method: string,
+  pathName: string,
+  options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: any; headers: Headers; text: string }> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers['x-law-session'] = options.token;
+  let body: string | undefined;
+  if (options.rawBody !== undefined) {
+    body = options.rawBody;
+    headers['content-type'] ??= 'application/json';
+  } else if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['content-type'] = 'application/json';
+  }
+  const res = await fetch(service.url + pathName, { method, headers, body });
+  const text = await res.text();
+  let parsed: any = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  return { status: res.status, body: parsed, headers: res.headers, text };
+}

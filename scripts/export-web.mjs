@@ -1,0 +1,3 @@
+import { exportWebBuild } from './web-build.mjs';
+
+exportWebBuild({ force: process.argv.includes('--force') });
