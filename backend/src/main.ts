@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig } from './config.ts';
 import { openStore } from './store/db.ts';
 import { buildApp } from './app.ts';
+import { buildDeps } from './deps.ts';
 
 async function main() {
   let config;
@@ -14,7 +15,7 @@ async function main() {
     throw err;
   }
   const store = await openStore(config);
-  const app = await buildApp({ config, store });
+  const app = await buildApp(await buildDeps(config, store));
   let closing = false;
   const stop = async (signal: string) => {
     if (closing) return;

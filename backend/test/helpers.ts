@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openStore, type Store } from '../src/store/db.ts';
 import { createSession } from '../src/accounts/sessions.ts';
-import type { AppDeps } from '../src/deps.ts';
+import { buildDeps, type AppDeps } from '../src/deps.ts';
 
 /** Which engine this run of the suite uses: set by test/run.mjs. */
 export const TEST_ENGINE = process.env.VARNOK_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
@@ -73,7 +73,7 @@ export async function startTestService(
   config.databaseUrl = database.databaseUrl;
   config.dbFile = database.dbFile;
   const store = await openStore(config);
-  const deps: AppDeps = { config, store, ...options.deps };
+  const deps: AppDeps = await buildDeps(config, store, options.deps);
   const app = await buildApp(deps, { logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

@@ -1,0 +1,2 @@
+/** The courtroom bench, scoring and the moot judge. */
+export interface BenchEngine {}

@@ -1,0 +1,2 @@
+/** The matter assistant and its research, the grounded tutor and the exercise coach. */
+export interface StudyEngine {}

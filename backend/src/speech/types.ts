@@ -1,0 +1,2 @@
+/** Read-aloud and dictation backends. */
+export interface Speech {}
