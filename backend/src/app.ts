@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { hasZodFastifySchemaValidationErrors, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody } from './errors.ts';
@@ -12,9 +13,12 @@ import { appRoutes } from './http/app.ts';
 import { authRoutes } from './http/auth.ts';
 import { catalogRoutes } from './http/catalog.ts';
 import { practiceRoutes } from './http/practice.ts';
+import { workspaceRoutes } from './http/workspaces.ts';
 import { liveRoutes } from './http/live.ts';
 import { chatRoutes } from './http/chat.ts';
 import { legalRoutes } from './http/legal.ts';
+import { threadRoutes } from './http/threads.ts';
+import { tutorRoutes } from './http/tutor.ts';
 import { mootRoutes } from './http/moot.ts';
 import { audioRoutes } from './http/audio.ts';
 
@@ -63,6 +67,11 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
 
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'RATE_LIMITED', 'Too many requests. Wait a minute and try again.'),
+  });
+
   app.addHook('onRequest', async (request) => {
     const token = sessionTokenOf(request);
     request.sessionToken = token;
@@ -81,9 +90,12 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
       await api.register(authRoutes, { deps });
       await api.register(catalogRoutes, { deps });
       await api.register(practiceRoutes, { deps });
+      await api.register(workspaceRoutes, { deps });
       await api.register(liveRoutes, { deps });
       await api.register(chatRoutes, { deps });
       await api.register(legalRoutes, { deps });
+      await api.register(threadRoutes, { deps });
+      await api.register(tutorRoutes, { deps });
       await api.register(mootRoutes, { deps });
       await api.register(audioRoutes, { deps });
     },

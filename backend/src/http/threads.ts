@@ -1,0 +1,3 @@
+import type { RoutesPlugin } from './plugin.ts';
+
+export const threadRoutes: RoutesPlugin = async () => {};

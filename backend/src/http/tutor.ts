@@ -1,0 +1,3 @@
+import type { RoutesPlugin } from './plugin.ts';
+
+export const tutorRoutes: RoutesPlugin = async () => {};
