@@ -1,0 +1,3 @@
+import type { LiveSample } from './types';
+
+export const LIVE_SAMPLES: LiveSample[] = [];

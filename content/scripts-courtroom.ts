@@ -1,0 +1,3 @@
+import type { Script } from './types';
+
+export const COURTROOM_SCRIPTS: Script[] = [];
