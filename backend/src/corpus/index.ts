@@ -1,18 +1,246 @@
 import type { Config } from '../config.ts';
 import type { Store } from '../store/db.ts';
-import type { Corpus } from './types.ts';
+import type { Corpus, CorpusInfo, CorpusSection, OldCodeRef, Scenario, SearchResult, SourceType } from './types.ts';
+import type { BuiltinSection, StatuteMeta } from './data/types.ts';
+import { CODE_ACTS, OLD_ACT_NAMES, type CodeAct } from './acts.ts';
+import { CorpusFileError, punishmentFromText, readActFile, readMappingFile } from './load.ts';
+import { baseNumber, numberKey, referencedNumbers, sortKey } from './numbers.ts';
+import { listInOrder, queryWords, syncSearchTables, textSearch, type SearchRow } from './search.ts';
+import { BNS_SECTIONS } from './data/bns.ts';
+import { BNSS_SECTIONS } from './data/bnss.ts';
+import { BSA_SECTIONS } from './data/bsa.ts';
+import { OTHER_STATUTES } from './data/other-statutes.ts';
+import { PRECEDENTS } from './data/precedents.ts';
+import { SCENARIOS } from './data/scenarios.ts';
 
 export type { Corpus } from './types.ts';
+export { CorpusFileError } from './load.ts';
 
-/** Loads the built-in corpus and, when configured, the full statute texts. */
-export async function loadCorpus(_config: Config, _store: Store): Promise<Corpus> {
+/** Largest page of sections one search answers. */
+export const SEARCH_LIMIT_MAX = 100;
+
+/** A corpus as loaded: its list entry and its sections in number order. */
+interface LoadedCorpus {
+  info: CorpusInfo;
+  /** Offered to the tutor and the section desk (the three codes), or searchable only. */
+  offered: boolean;
+  sections: CorpusSection[];
+}
+
+const BUILTIN_CODES: Record<CodeAct['id'], BuiltinSection[]> = { bnss: BNSS_SECTIONS, bns: BNS_SECTIONS, bsa: BSA_SECTIONS };
+
+function sectionId(corpus: string, label: string): string {
+  return `${corpus}-${numberKey(label).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}`;
+}
+
+function mergeRefs(...lists: OldCodeRef[][]): OldCodeRef[] {
+  const out: OldCodeRef[] = [];
+  for (const list of lists) {
+    for (const r of list) if (!out.some((x) => x.act === r.act && x.section.toLowerCase() === r.section.toLowerCase())) out.push(r);
+  }
+  return out;
+}
+
+function byNumber(a: CorpusSection, b: CorpusSection): number {
+  const ka = sortKey(a.label);
+  const kb = sortKey(b.label);
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
+}
+
+function loadCode(act: CodeAct, dir: string | null): LoadedCorpus {
+  const builtin = new Map(BUILTIN_CODES[act.id].map((b) => [b.label, b]));
+  const text = dir ? readActFile(dir, act) : null;
+  const mapping = dir ? readMappingFile(dir, act) : null;
+  const sourceType: SourceType = text ? 'official_full_text' : 'verified_summary';
+  const base = text
+    ? text.map((t) => {
+        const ours = builtin.get(t.label);
+        // The text wins; our summary still gives the punishment in short and the old-code sections.
+        return {
+          label: t.label,
+          title: t.title,
+          summary: t.text,
+          punishment: ours?.punishment ?? punishmentFromText(t.text),
+          oldRefs: ours?.oldRefs ?? [],
+          notes: ours ? ours.summary : '',
+        };
+      })
+    : BUILTIN_CODES[act.id].map((b) => ({ ...b, notes: '' }));
+  const sections = base.map((s): CorpusSection & { notes: string } => ({
+    id: sectionId(act.id, s.label),
+    corpus: act.id,
+    label: s.label,
+    title: s.title,
+    sourceType,
+    summary: s.summary,
+    punishment: s.punishment,
+    citation: `${act.act} S.${s.label}`,
+    oldRefs: mergeRefs(mapping?.get(s.label) ?? [], s.oldRefs),
+    notes: s.notes,
+  }));
+  sections.sort(byNumber);
   return {
-    corpora: () => [],
-    search: async () => ({ sections: [], total: 0 }),
-    section: () => undefined,
-    equivalents: () => [],
-    scenarios: () => [],
-    scenario: () => undefined,
-    precedents: () => [],
+    info: {
+      id: act.id,
+      title: act.title,
+      shortTitle: act.shortTitle,
+      category: act.category,
+      sectionCount: sections.length,
+      sourceType,
+    },
+    offered: true,
+    sections,
+  };
+}
+
+function loadOtherStatutes(): LoadedCorpus[] {
+  const groups = new Map<string, { meta: StatuteMeta; records: BuiltinSection[] }>();
+  for (const r of OTHER_STATUTES) {
+    if (!r.act) throw new CorpusFileError(`other-statutes: ${r.corpus} ${r.label} has no act name`);
+    const g = groups.get(r.corpus) ?? { meta: r.act, records: [] };
+    g.records.push(r);
+    groups.set(r.corpus, g);
+  }
+  return [...groups.entries()].map(([id, g]) => {
+    const sections = g.records.map(
+      (r): CorpusSection => ({
+        id: sectionId(id, r.label),
+        corpus: id,
+        label: r.label,
+        title: r.title,
+        sourceType: 'verified_summary',
+        summary: r.summary,
+        punishment: r.punishment,
+        citation: r.citation ?? `${g.meta.shortTitle} S.${r.label}`,
+        oldRefs: r.oldRefs,
+      }),
+    );
+    sections.sort(byNumber);
+    return {
+      info: { id, ...g.meta, sectionCount: sections.length, sourceType: 'verified_summary' },
+      offered: false,
+      sections,
+    };
+  });
+}
+
+function searchRows(loaded: LoadedCorpus[]): SearchRow[] {
+  const rows: SearchRow[] = [];
+  loaded.forEach((c, rank) => {
+    for (const s of c.sections) {
+      const notes = [
+        (s as { notes?: string }).notes ?? '',
+        s.oldRefs.map((r) => `${r.act} ${r.section}`).join(' '),
+      ].join(' ').trim();
+      rows.push({
+        id: s.id,
+        corpus: s.corpus,
+        corpus_rank: rank,
+        sort_key: sortKey(s.label),
+        label: s.label,
+        title: s.title,
+        body: s.summary,
+        notes,
+      });
+    }
+  });
+  return rows;
+}
+
+/** Loads the built-in corpus and, when configured, the full statute texts; fills the search tables. */
+export async function loadCorpus(config: Config, store: Store): Promise<Corpus> {
+  const loaded = [...CODE_ACTS.map((a) => loadCode(a, config.corpusDir)), ...loadOtherStatutes()];
+  const ids = new Set<string>();
+  for (const c of loaded) {
+    if (ids.has(c.info.id)) throw new CorpusFileError(`corpus id "${c.info.id}" is used twice`);
+    ids.add(c.info.id);
+  }
+  await syncSearchTables(store, searchRows(loaded));
+
+  const byId = new Map<string, CorpusSection>();
+  const byNumberKey = new Map<string, CorpusSection[]>();
+  const byOldRef = new Map<string, CorpusSection[]>();
+  for (const c of loaded) {
+    for (const s of c.sections) {
+      const { notes: _notes, ...clean } = s as CorpusSection & { notes?: string };
+      byId.set(s.id, clean);
+      const key = `${s.corpus}:${numberKey(s.label)}`;
+      byNumberKey.set(key, [...(byNumberKey.get(key) ?? []), clean]);
+      for (const r of s.oldRefs) {
+        const k = `${r.act.toLowerCase()}:${r.section.toLowerCase()}`;
+        byOldRef.set(k, [...(byOldRef.get(k) ?? []), clean]);
+      }
+    }
+  }
+  const corpusOrder = loaded.map((c) => c.info.id);
+
+  const sectionsByNumber = (corpora: string[], key: string): CorpusSection[] => {
+    const out: CorpusSection[] = [];
+    for (const c of corpora) {
+      const hit = byNumberKey.get(`${c}:${key}`) ?? byNumberKey.get(`${c}:${baseNumber(key)}`) ?? [];
+      out.push(...hit);
+    }
+    return out;
+  };
+
+  const equivalents = (ref: OldCodeRef): CorpusSection[] => {
+    const key = numberKey(ref.section);
+    const act = ref.act.toLowerCase();
+    return byOldRef.get(`${act}:${key}`) ?? byOldRef.get(`${act}:${baseNumber(key)}`) ?? [];
+  };
+
+  /** Sections a query names by number: old-code ones first when it names a repealed code. */
+  const referenced = (corpus: string | null, q: string): CorpusSection[] => {
+    const numbers = referencedNumbers(q);
+    if (numbers.length === 0) return [];
+    const scope = corpus === null ? corpusOrder : [corpus];
+    const named = OLD_ACT_NAMES.filter((o) => o.pattern.test(q));
+    const out: CorpusSection[] = [];
+    const add = (list: CorpusSection[]) => {
+      for (const s of list) if (scope.includes(s.corpus) && !out.includes(s)) out.push(s);
+    };
+    for (const n of numbers) {
+      if (named.length) {
+        for (const o of named) add(equivalents({ act: o.act, section: n }));
+      } else {
+        add(sectionsByNumber(scope, n));
+        for (const o of OLD_ACT_NAMES) add(equivalents({ act: o.act, section: n }));
+      }
+    }
+    return out;
+  };
+
+  const search = async (corpus: string | null, q: string, limit: number, offset: number): Promise<SearchResult> => {
+    const take = Math.max(0, Math.min(SEARCH_LIMIT_MAX, Math.floor(limit)));
+    const skip = Math.max(0, Math.floor(offset));
+    const text = q.trim().slice(0, 500);
+    if (text === '') {
+      const page = await listInOrder(store, corpus, take, skip);
+      return { sections: page.ids.map((id) => byId.get(id)).filter((s): s is CorpusSection => !!s), total: page.total };
+    }
+    const first = referenced(corpus, text);
+    const head = first.slice(skip, skip + take);
+    const rest = await textSearch(
+      store,
+      corpus,
+      queryWords(text),
+      first.map((s) => s.id),
+      take - head.length,
+      Math.max(0, skip - first.length),
+    );
+    const tail = rest.ids.map((id) => byId.get(id)).filter((s): s is CorpusSection => !!s);
+    return { sections: [...head, ...tail], total: first.length + rest.total };
+  };
+
+  const scenarios = SCENARIOS.filter((s) => ids.has(s.corpus));
+  return {
+    corpora: () => loaded.filter((c) => c.offered).map((c) => ({ ...c.info })),
+    statutes: () => loaded.map((c) => ({ ...c.info })),
+    search,
+    section: (corpus, label) => sectionsByNumber([corpus], numberKey(label)).find((s) => numberKey(s.label) === numberKey(label)),
+    equivalents,
+    scenarios: (corpus): Scenario[] => scenarios.filter((s) => s.corpus === corpus),
+    scenario: (id) => scenarios.find((s) => s.id === id),
+    precedents: () => PRECEDENTS,
   };
 }

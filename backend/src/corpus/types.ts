@@ -71,6 +71,8 @@ export interface SearchResult {
 export interface Corpus {
   /** The corpora offered to the tutor and the section desk. */
   corpora(): CorpusInfo[];
+  /** Every searchable statute: the corpora above, then the other statutes research reads. */
+  statutes(): CorpusInfo[];
   /** Ranked search; an empty query lists in number order. `corpus` null searches every statute. */
   search(corpus: string | null, q: string, limit: number, offset: number): Promise<SearchResult>;
   /** One section by corpus and label ("bnss", "482"). */

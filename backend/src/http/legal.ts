@@ -1,3 +1,66 @@
-import type { RoutesPlugin } from './plugin.ts';
+import { z } from 'zod';
+import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
+import { notFound } from '../errors.ts';
+import type { Corpus } from '../corpus/types.ts';
 
-export const legalRoutes: RoutesPlugin = async () => {};
+const corpusId = z.string().trim().toLowerCase().min(1).max(40);
+
+const sectionsQuery = z.object({
+  corpus: corpusId.default('bnss'),
+  q: z.string().max(500, 'The search text is longer than 500 characters.').default(''),
+  limit: z.coerce.number().int('limit must be a whole number').min(0, 'limit cannot be negative').default(30),
+  offset: z.coerce.number().int('offset must be a whole number').min(0, 'offset cannot be negative').max(100_000).default(0),
+});
+
+const scenariosQuery = z.object({ corpus: corpusId.default('bnss') });
+
+function knownStatute(corpus: Corpus, id: string) {
+  const info = corpus.statutes().find((c) => c.id === id);
+  if (!info) throw notFound(`There is no corpus "${id}". Choose one of ${corpus.corpora().map((c) => c.id).join(', ')}.`, 'CORPUS_NOT_FOUND');
+  return info;
+}
+
+/**
+ * The statute corpus. These answer public law only (section texts, our summaries and exercises),
+ * so they are open without a session.
+ */
+export const legalRoutes: RoutesPlugin = async (app, { deps }) => {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  r.get('/legal/corpora', async () => ({ corpora: deps.corpus.corpora() }));
+
+  r.get('/legal/sections', { schema: { querystring: sectionsQuery } }, async (request) => {
+    const { corpus, q, limit, offset } = request.query;
+    const info = knownStatute(deps.corpus, corpus);
+    const found = await deps.corpus.search(info.id, q, limit, offset);
+    return {
+      sections: found.sections.map((s) => ({
+        id: s.id,
+        corpus: s.corpus,
+        category: info.category,
+        label: s.label,
+        title: s.title,
+        sourceType: s.sourceType,
+        summary: s.summary,
+        punishment: s.punishment,
+        citation: s.citation,
+        oldRefs: s.oldRefs,
+      })),
+      total: found.total,
+    };
+  });
+
+  r.get('/legal/scenarios', { schema: { querystring: scenariosQuery } }, async (request) => {
+    const info = knownStatute(deps.corpus, request.query.corpus);
+    return {
+      scenarios: deps.corpus.scenarios(info.id).map((s) => ({
+        id: s.id,
+        title: s.title,
+        category: s.category,
+        difficulty: s.difficulty,
+        facts: s.facts,
+        question: s.question,
+      })),
+    };
+  });
+};

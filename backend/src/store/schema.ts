@@ -24,9 +24,125 @@ export interface SessionsTable {
   revoked_at: string | null;
 }
 
+/** One searchable statute section; the full record is held in memory by the corpus. */
+export interface CorpusSectionsTable {
+  id: string;
+  corpus: string;
+  /** Position of the corpus in the corpus list, for listings across corpora. */
+  corpus_rank: number;
+  /** Natural number order of the label ("000002" before "000010", "000064" before "000064(000002)"). */
+  sort_key: string;
+  label: string;
+  title: string;
+  body: string;
+  /** Our own summary and old-code references, searched with a lower weight. */
+  notes: string;
+}
+
+export interface CorpusStateTable {
+  key: string;
+  value: string;
+}
+
+/** SQLite only: the FTS5 index over corpus_sections. */
+export interface CorpusFtsTable {
+  id: string;
+  corpus: string;
+  label: string;
+  title: string;
+  body: string;
+  notes: string;
+}
+
+/** One saved courtroom round per account and script id. `record` is the body as the app sent it. */
+export interface PracticeRoundsTable {
+  user_id: string;
+  slug: string;
+  title: string;
+  mode: string;
+  message_count: number;
+  record: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One saved live matter per account and slug; `record` is the whole workspace as sent. */
+export interface LiveWorkspacesTable {
+  user_id: string;
+  slug: string;
+  title: string;
+  case_type: string;
+  message_count: number;
+  record: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One tutor thread per account and corpus id. */
+export interface LegalThreadsTable {
+  user_id: string;
+  corpus: string;
+  title: string;
+  category: string;
+  last_user_message: string;
+  message_count: number;
+  record: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Sections an account has read lately; `seq` orders them newest first. */
+export interface LegalRecentsTable {
+  user_id: string;
+  section_id: string;
+  corpus: string;
+  category: string;
+  citation: string;
+  title: string;
+  record: string;
+  seq: number;
+  created_at: string;
+}
+
+export interface MootRoomsTable {
+  id: string;
+  join_code: string;
+  owner_id: string;
+  participant_id: string | null;
+  title: string;
+  /** The proposition's script record, as the creator sent it. */
+  script: string;
+  ai_opponent: number;
+  /** 'open' | 'ended' */
+  status: string;
+  analysis: string | null;
+  /** JSON list of grounding sources. */
+  grounding_sources: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MootMessagesTable {
+  id: Generated<number>;
+  room_id: string;
+  role: string;
+  speaker: string;
+  content: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  practice_rounds: PracticeRoundsTable;
+  live_workspaces: LiveWorkspacesTable;
+  legal_threads: LegalThreadsTable;
+  legal_recents: LegalRecentsTable;
+  moot_rooms: MootRoomsTable;
+  moot_messages: MootMessagesTable;
+  corpus_sections: CorpusSectionsTable;
+  corpus_state: CorpusStateTable;
+  corpus_fts: CorpusFtsTable;
 }
 
 export type { Generated };

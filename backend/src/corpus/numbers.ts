@@ -1,0 +1,41 @@
+/**
+ * Section numbers: their natural order, and the section references a query can carry
+ * ("482", "S.482", "section 65B", "64(2)", "Article 21").
+ */
+
+/** A text that sorts labels in natural number order: 2 before 10, 64 before 64(2) before 65. */
+export function sortKey(label: string): string {
+  return label
+    .toLowerCase()
+    .replace(/^(?:article|art\.?|section|sec\.?|s\.)\s*/, '')
+    .replace(/\d+/g, (d) => d.padStart(6, '0'))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The comparable form of a label: "Article 21" -> "21", "64 (2)" -> "64(2)", "65B" -> "65b". */
+export function numberKey(label: string): string {
+  return label
+    .toLowerCase()
+    .replace(/^(?:article|art\.?|section|sec\.?|s\.)\s*/, '')
+    .replace(/\s+/g, '');
+}
+
+/** "64(2)" -> "64"; labels without a sub-section stay as they are. */
+export function baseNumber(key: string): string {
+  const i = key.indexOf('(');
+  return i > 0 ? key.slice(0, i) : key;
+}
+
+const REFERENCE = /(?:^|[^a-z0-9])(?:(?:s|sec|section|art|article)\.?\s*)?(\d{1,4}[a-z]{0,2}(?:\s*\(\s*[0-9a-z]{1,4}\s*\))*)(?![0-9])/gi;
+
+/** Section numbers named in a query, in the order they appear (at most three). */
+export function referencedNumbers(q: string): string[] {
+  const out: string[] = [];
+  for (const m of q.matchAll(REFERENCE)) {
+    const key = numberKey(m[1]);
+    if (!out.includes(key)) out.push(key);
+    if (out.length === 3) break;
+  }
+  return out;
+}
