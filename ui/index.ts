@@ -1,0 +1,12 @@
+export * from './theme';
+export { Icon } from './Icon';
+export { resolveIcon, ICON_GLYPHS, ICON_ALIASES } from './icons';
+export * from './format';
+export * from './layout';
+export { router, setNavigationStartHandler } from './router';
+export { Screen } from './Screen';
+export { Loader, Skeleton, LoadingState, EmptyState, SyncBar } from './states';
+export { Card, Pill, SectionHeader, ProgressBar, StatTile, ScreenHeader, Sticker } from './surfaces';
+export { Button, IconButton, Segmented, TextField, type SegmentedItem } from './buttons';
+export { Sheet, ConfirmSheet } from './sheets';
+export { Ledger, Row, LedgerEmpty } from './ledger';
