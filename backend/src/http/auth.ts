@@ -1,3 +1,100 @@
+import { z } from 'zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { RoutesPlugin } from './plugin.ts';
+import { authRateLimit } from './limits.ts';
+import { conflict, forbidden, tooMany, unauthorised } from '../errors.ts';
+import { createSession, revokeSession } from '../accounts/sessions.ts';
+import { createAccount, EmailTaken, findUserByEmail, normaliseEmail, publicUser } from '../accounts/users.ts';
+import { verifyPassword } from '../accounts/passwords.ts';
+import { AttemptLimiter } from '../accounts/limiter.ts';
+import { plainText } from '../store/records.ts';
 
-export const authRoutes: RoutesPlugin = async () => {};
+export const WRONG_CREDENTIALS = 'That e-mail and password do not match an account.';
+export const PENDING_MESSAGE = 'Your account is waiting for an administrator to approve it. Try again once it is approved.';
+export const REVOKED_MESSAGE = 'This account has been closed by an administrator.';
+export const VERIFY_NOTICE =
+  'Your account has been created. An administrator will approve it, and you can sign in once it is approved.';
+const EMAIL_TAKEN = 'An account with that e-mail already exists. Sign in with it instead.';
+const SLOW_DOWN = 'Too many attempts for this e-mail. Wait a few minutes and try again.';
+
+/** Per e-mail: failed sign-ins, and sign-ups, within a quarter of an hour. */
+const EMAIL_ATTEMPTS = 10;
+const EMAIL_WINDOW_MS = 15 * 60 * 1000;
+
+const email = z
+  .string({ message: 'must be text' })
+  .trim()
+  .toLowerCase()
+  .pipe(z.email({ message: 'must be an e-mail address' }).max(254, 'must be at most 254 characters'));
+
+const signUpBody = z
+  .object({
+    username: plainText(60, 'the username').trim().min(1, 'must not be empty'),
+    email,
+    password: z.string({ message: 'must be text' }).min(8, 'must be at least 8 characters').max(128, 'must be at most 128 characters'),
+    passwordConfirm: z.string({ message: 'must be text' }),
+  })
+  .refine((b) => b.password === b.passwordConfirm, { path: ['passwordConfirm'], message: 'must match the password' });
+
+const signInBody = z.object({
+  email: z.string({ message: 'must be text' }).max(320, 'must be at most 320 characters'),
+  password: z.string({ message: 'must be text' }).max(1024, 'must be at most 1024 characters'),
+});
+
+export const authRoutes: RoutesPlugin = async (base, { deps }) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db } = deps.store;
+  const signInLimiter = new AttemptLimiter(EMAIL_ATTEMPTS, EMAIL_WINDOW_MS);
+  const signUpLimiter = new AttemptLimiter(EMAIL_ATTEMPTS, EMAIL_WINDOW_MS);
+
+  app.post(
+    '/auth/sign-up',
+    { schema: { body: signUpBody }, config: { rateLimit: authRateLimit(deps) } },
+    async (request) => {
+      const body = request.body;
+      if (!signUpLimiter.allowed(body.email)) throw tooMany(SLOW_DOWN);
+      signUpLimiter.record(body.email);
+      let user;
+      try {
+        user = await createAccount(db, deps.store.dialect, body);
+      } catch (err) {
+        if (err instanceof EmailTaken) throw conflict(EMAIL_TAKEN, 'EMAIL_TAKEN');
+        throw err;
+      }
+      if (user.status !== 'approved') return { verifyNotice: true, message: VERIFY_NOTICE };
+      const token = await createSession(db, user.id);
+      return { token, user: publicUser(user) };
+    },
+  );
+
+  app.post(
+    '/auth/sign-in',
+    { schema: { body: signInBody }, config: { rateLimit: authRateLimit(deps) } },
+    async (request) => {
+      const key = normaliseEmail(request.body.email);
+      if (!signInLimiter.allowed(key)) throw tooMany(SLOW_DOWN);
+      const user = key ? await findUserByEmail(db, key) : undefined;
+      const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
+      if (!user || !ok) {
+        signInLimiter.record(key);
+        throw unauthorised(WRONG_CREDENTIALS);
+      }
+      // Only someone who knows the password learns that the account waits or was closed.
+      if (user.status === 'pending') throw forbidden(PENDING_MESSAGE, 'PENDING_APPROVAL');
+      if (user.status !== 'approved') throw forbidden(REVOKED_MESSAGE, 'ACCOUNT_REVOKED');
+      signInLimiter.reset(key);
+      const token = await createSession(db, user.id);
+      return { token, user: publicUser(user) };
+    },
+  );
+
+  app.get('/auth/session', async (request) => {
+    const user = request.user;
+    return user ? { signedIn: true, user: publicUser(user) } : { signedIn: false, user: null };
+  });
+
+  app.post('/auth/sign-out', async (request) => {
+    if (request.sessionToken) await revokeSession(db, request.sessionToken);
+    return { ok: true };
+  });
+};
