@@ -19,7 +19,8 @@ export class ApiError extends Error {
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '0.0.0.0']);
-const ADDRESS_PARTS = /^(https?:\/\/)([^/:]+)(:\d+)?(.*)$/i;
+// A bracketed IPv6 host is taken whole, so that [::1] is recognised as loopback too.
+const ADDRESS_PARTS = /^(https?:\/\/)(\[[^\]/]*\]|[^/:]+)(:\d+)?(.*)$/i;
 
 function trimTrailingSlashes(text: string): string {
   let end = text.length;
