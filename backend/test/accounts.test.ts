@@ -1,0 +1,208 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { parseOptions } from '@node-rs/argon2';
+import { api, startTestService, type TestService } from './helpers.ts';
+import { PROJECT_ROOT } from '../src/config.ts';
+
+/** Runs `npm run admin -- ...` from the project root against the test service's database. */
+function admin(svc: TestService, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, VARNOK_LOG_LEVEL: 'silent' };
+  delete env.DATABASE_URL;
+  delete env.VARNOK_DB;
+  if (svc.config.databaseUrl) env.DATABASE_URL = svc.config.databaseUrl;
+  else env.VARNOK_DB = svc.config.dbFile;
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', '--silent', 'admin', '--', ...args], { cwd: PROJECT_ROOT, env });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code: code ?? -1, out, err }));
+  });
+}
+
+const signUp = (svc: TestService, body: Record<string, unknown>) => api(svc, 'POST', '/api/auth/sign-up', { body });
+const signIn = (svc: TestService, email: string, password: string) =>
+  api(svc, 'POST', '/api/auth/sign-in', { body: { email, password } });
+const session = async (svc: TestService, token: string) => (await api(svc, 'GET', '/api/auth/session', { token })).body;
+
+describe('the life of an account', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService({ env: { VARNOK_AUTH_RATE_LIMIT: '1000' } });
+  });
+  after(() => svc.close());
+
+  test('first sign-up is the administrator; later ones wait for approval through the admin command', async () => {
+    const first = await signUp(svc, { username: 'Asha', email: '  Asha@Example.TEST ', password: 'correct horse', passwordConfirm: 'correct horse' });
+    assert.equal(first.status, 200);
+    assert.equal(typeof first.body.token, 'string');
+    assert.deepEqual(Object.keys(first.body.user).sort(), ['email', 'id', 'username']);
+    assert.equal(first.body.user.email, 'asha@example.test');
+    const row = await svc.store.db.selectFrom('users').selectAll().where('id', '=', first.body.user.id).executeTakeFirstOrThrow();
+    assert.equal(row.status, 'approved');
+    assert.equal(Number(row.is_admin), 1);
+    // argon2id at or above the recommended floor, never the password itself
+    const opts = parseOptions(row.password_hash);
+    assert.ok(row.password_hash.startsWith('$argon2id$'));
+    assert.ok(opts.memoryCost >= 19456 && opts.timeCost >= 2 && opts.parallelism >= 1);
+    assert.deepEqual(await session(svc, first.body.token), { signedIn: true, user: first.body.user });
+
+    const second = await signUp(svc, { username: 'Bela', email: 'bela@example.test', password: 'pass word 2', passwordConfirm: 'pass word 2' });
+    assert.equal(second.status, 200);
+    assert.equal(second.body.verifyNotice, true);
+    assert.match(second.body.message, /administrator/i);
+    assert.equal(second.body.token, undefined);
+
+    const waiting = await signIn(svc, 'bela@example.test', 'pass word 2');
+    assert.equal(waiting.status, 403);
+    assert.equal(waiting.body.error.code, 'PENDING_APPROVAL');
+    assert.match(waiting.body.error.message, /waiting/i);
+
+    const pending = await admin(svc, 'pending');
+    assert.equal(pending.code, 0, pending.err);
+    assert.match(pending.out, /bela@example\.test/);
+    assert.doesNotMatch(pending.out, /asha@example\.test/);
+
+    const approved = await admin(svc, 'approve', 'BELA@example.test');
+    assert.equal(approved.code, 0, approved.err);
+    const inside = await signIn(svc, ' Bela@Example.test ', 'pass word 2');
+    assert.equal(inside.status, 200);
+    assert.equal(inside.body.user.username, 'Bela');
+    assert.equal((await session(svc, inside.body.token)).signedIn, true);
+    assert.match((await admin(svc, 'pending')).out, /No accounts are waiting/);
+
+    // sign-out ends only the token it carries
+    const other = await signIn(svc, 'bela@example.test', 'pass word 2');
+    assert.notEqual(other.body.token, inside.body.token);
+    assert.equal((await api(svc, 'POST', '/api/auth/sign-out', { token: inside.body.token })).status, 200);
+    assert.deepEqual(await session(svc, inside.body.token), { signedIn: false, user: null });
+    assert.equal((await session(svc, other.body.token)).signedIn, true);
+    assert.equal((await api(svc, 'GET', '/api/practice', { token: inside.body.token })).status, 401);
+
+    // revoke ends every session and blocks the account
+    const third = await signIn(svc, 'bela@example.test', 'pass word 2');
+    const revoked = await admin(svc, 'revoke', 'bela@example.test');
+    assert.equal(revoked.code, 0, revoked.err);
+    assert.match(revoked.out, /ended 2 sessions/);
+    for (const token of [other.body.token, third.body.token]) assert.equal((await session(svc, token)).signedIn, false);
+    const blocked = await signIn(svc, 'bela@example.test', 'pass word 2');
+    assert.equal(blocked.status, 403);
+    assert.equal(blocked.body.token, undefined);
+
+    const promoted = await admin(svc, 'make-admin', 'bela@example.test');
+    assert.equal(promoted.code, 0, promoted.err);
+    const bela = await svc.store.db.selectFrom('users').selectAll().where('email', '=', 'bela@example.test').executeTakeFirstOrThrow();
+    assert.equal(Number(bela.is_admin), 1);
+    assert.equal(bela.status, 'revoked', 'making an administrator does not undo a revoke');
+  });
+
+  test('the admin command refuses unknown accounts and wrong usage', async () => {
+    for (const [args, code, pattern] of [
+      [['approve', 'nobody@example.test'], 1, /No account has the e-mail nobody@example\.test/],
+      [['revoke', 'nobody@example.test'], 1, /No account/],
+      [['make-admin', 'nobody@example.test'], 1, /No account/],
+      [['approve'], 2, /Usage/],
+      [['delete-everything'], 2, /Usage/],
+      [[], 2, /Usage/],
+    ] as const) {
+      const res = await admin(svc, ...args);
+      assert.equal(res.code, code, args.join(' '));
+      assert.match(res.err, pattern, args.join(' '));
+    }
+  });
+
+  test('a registered e-mail answers 409 without saying whether it is approved', async () => {
+    await signUp(svc, { username: 'c', email: 'chandra@example.test', password: '12345678', passwordConfirm: '12345678' });
+    const approvedDup = await signUp(svc, { username: 'x', email: 'ASHA@example.test', password: '12345678', passwordConfirm: '12345678' });
+    const pendingDup = await signUp(svc, { username: 'x', email: 'chandra@example.test ', password: '12345678', passwordConfirm: '12345678' });
+    assert.equal(approvedDup.status, 409);
+    assert.equal(pendingDup.status, 409);
+    assert.deepEqual(approvedDup.body, pendingDup.body);
+  });
+
+  test('wrong e-mail and wrong password get the same 401', async () => {
+    const wrongPassword = await signIn(svc, 'asha@example.test', 'not the password');
+    const unknown = await signIn(svc, 'nobody@example.test', 'correct horse');
+    const pendingWrong = await signIn(svc, 'chandra@example.test', 'wrong wrong');
+    for (const res of [wrongPassword, unknown, pendingWrong]) {
+      assert.equal(res.status, 401);
+      assert.equal(res.body.error.code, 'UNAUTHORISED');
+    }
+    assert.deepEqual(wrongPassword.body, unknown.body);
+    assert.deepEqual(wrongPassword.body, pendingWrong.body, 'a wrong password does not reveal that an account waits');
+  });
+
+  test('sign-up input is checked field by field', async () => {
+    const good = { username: 'dev', email: 'dev@example.test', password: 'abcdefgh', passwordConfirm: 'abcdefgh' };
+    for (const [change, field] of [
+      [{ email: 'not-an-email' }, 'email'],
+      [{ email: 42 }, 'email'],
+      [{ username: '   ' }, 'username'],
+      [{ password: 'short', passwordConfirm: 'short' }, 'password'],
+      [{ password: 'x'.repeat(129), passwordConfirm: 'x'.repeat(129) }, 'password'],
+      [{ passwordConfirm: 'abcdefgX' }, 'passwordConfirm'],
+      [{ username: undefined }, 'username'],
+    ] as const) {
+      const res = await signUp(svc, { ...good, ...change });
+      assert.equal(res.status, 400, JSON.stringify(change));
+      assert.equal(res.body.error.code, 'BAD_REQUEST');
+      assert.match(res.body.error.message, new RegExp(`"${field}"`), JSON.stringify(change));
+    }
+    // no composition rules: eight spaces and 128 characters are both fine
+    for (const password of ['        ', 'é'.repeat(128)]) {
+      const res = await signUp(svc, { ...good, email: `p${password.length}@example.test`, password, passwordConfirm: password });
+      assert.equal(res.status, 200, password);
+      assert.equal(res.body.verifyNotice, true);
+    }
+  });
+
+  test('a missing, unknown or garbage token reads as signed out', async () => {
+    for (const token of [undefined, 'nope', 'x'.repeat(5000), "'; drop table users; --"]) {
+      const res = await api(svc, 'GET', '/api/auth/session', { token });
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body, { signedIn: false, user: null });
+    }
+    assert.equal((await api(svc, 'POST', '/api/auth/sign-out')).status, 200);
+  });
+});
+
+describe('sign-in and sign-up limits', () => {
+  test('one e-mail is slowed down whatever address the guesses come from', async () => {
+    const svc = await startTestService({ env: { VARNOK_AUTH_RATE_LIMIT: '1000' } });
+    try {
+      await signUp(svc, { username: 'e', email: 'eve@example.test', password: 'the right one', passwordConfirm: 'the right one' });
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i++) statuses.push((await signIn(svc, 'EVE@example.test', `guess ${i}`)).status);
+      assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
+      assert.equal(statuses[10], 429);
+      const right = await signIn(svc, 'eve@example.test', 'the right one');
+      assert.equal(right.status, 429, 'even the right password waits');
+      assert.equal(right.body.error.code, 'RATE_LIMITED');
+      assert.equal((await signIn(svc, 'other@example.test', 'x')).status, 401, 'other e-mails are not held up');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('one address is limited across e-mails', async () => {
+    const svc = await startTestService({ env: { VARNOK_AUTH_RATE_LIMIT: '3' } });
+    try {
+      const inStatuses: number[] = [];
+      const upStatuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        inStatuses.push((await signIn(svc, `u${i}@example.test`, 'whatever')).status);
+        upStatuses.push((await signUp(svc, { username: 'z', email: `z${i}@example.test`, password: '12345678', passwordConfirm: '12345678' })).status);
+      }
+      assert.deepEqual(inStatuses, [401, 401, 401, 429]);
+      assert.deepEqual(upStatuses, [200, 200, 200, 429]);
+      const limited = await signIn(svc, 'u9@example.test', 'whatever');
+      assert.equal(limited.body.error.code, 'RATE_LIMITED');
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
