@@ -30,7 +30,7 @@ function fliteArgs(profile: VoiceProfile, out: string): string[] {
   const args = ['-voice', profile.voice, '--setf', `duration_stretch=${profile.stretch}`];
   if (profile.pitch !== null) args.push('--setf', `int_f0_target_mean=${profile.pitch}`);
   // The text comes on standard input, never on the command line.
-  args.push('-f', '/dev/stdin', '-o', out);
+  args.push('-f', '-', '-o', out);
   return args;
 }
 
