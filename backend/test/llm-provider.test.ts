@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadConfig } from '../src/config.ts';
 import { createLlmClient, LlmError, type LlmClient } from '../src/engine/llm.ts';
-import { reply, startFakeLlm, type FakeLlm } from './fake-llm.ts';
+import { reply, startFakeLlm, type FakeBehaviour, type FakeLlm } from './fake-llm.ts';
 
 function clientFor(fake: FakeLlm): LlmClient {
   const config = loadConfig({ VARNOK_LLM_BASE_URL: fake.baseUrl, VARNOK_LLM_MODEL: 'bench-model', VARNOK_LLM_TIMEOUT_MS: '1000' });
@@ -48,12 +48,12 @@ test('complete answers the whole text and asks for JSON when told', async () => 
 });
 
 test('failures of the model server become LlmError of the right kind', async (t) => {
-  const cases = [
-    { name: 'error status', behaviour: { kind: 'status', status: 500 } as const, kind: 'upstream' },
-    { name: 'rate limited upstream', behaviour: { kind: 'status', status: 429 } as const, kind: 'upstream' },
-    { name: 'stall after a chunk', behaviour: { kind: 'stall', chunks: ['JUDGE: '] } as const, kind: 'timeout' },
-    { name: 'stall before any chunk', behaviour: { kind: 'stall', chunks: [] } as const, kind: 'timeout' },
-    { name: 'connection cut midway', behaviour: { kind: 'cut', chunks: ['JUDGE: The ', 'record '] } as const, kind: 'upstream' },
+  const cases: { name: string; behaviour: FakeBehaviour; kind: string }[] = [
+    { name: 'error status', behaviour: { kind: 'status', status: 500 }, kind: 'upstream' },
+    { name: 'rate limited upstream', behaviour: { kind: 'status', status: 429 }, kind: 'upstream' },
+    { name: 'stall after a chunk', behaviour: { kind: 'stall', chunks: ['JUDGE: '] }, kind: 'timeout' },
+    { name: 'stall before any chunk', behaviour: { kind: 'stall', chunks: [] }, kind: 'timeout' },
+    { name: 'connection cut midway', behaviour: { kind: 'cut', chunks: ['JUDGE: The ', 'record '] }, kind: 'upstream' },
   ];
   for (const c of cases) {
     await t.test(c.name, async () => {

@@ -1,3 +1,133 @@
-import type { RoutesPlugin } from './plugin.ts';
+import { z } from 'zod';
+import type { FastifyRequest } from 'fastify';
+import { getScript } from '../../../content/index.ts';
+import type { Script } from '../../../content/types.ts';
+import type { AppDeps } from '../deps.ts';
+import { HttpError, badRequest, notFound, unavailable } from '../errors.ts';
+import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
+import { requireUser } from './guard.ts';
+import { modelRateLimit } from './limits.ts';
+import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
-export const chatRoutes: RoutesPlugin = async () => {};
+/** Limits on what a round may send: beyond them the request is refused, not cut. */
+export const MAX_ROUND_MESSAGES = 200;
+export const MAX_MESSAGE_CHARS = 8000;
+export const MAX_ROUND_CHARS = 100_000;
+
+const message = z.object({
+  role: z.enum(['user', 'assistant']),
+  content: z.string(),
+});
+
+const roundBody = z.object({
+  messages: z.array(message),
+  scriptId: z.string().trim().min(1).max(200),
+  attachments: z.array(z.unknown()).optional(),
+});
+
+const scoreBody = z.object({
+  messages: z.array(message),
+  scriptId: z.string().trim().min(1).max(200),
+});
+
+type RoundBody = z.infer<typeof roundBody>;
+
+function checkSize(messages: RoundBody['messages']) {
+  const total = messages.reduce((n, m) => n + m.content.length, 0);
+  if (messages.length > MAX_ROUND_MESSAGES || total > MAX_ROUND_CHARS || messages.some((m) => m.content.length > MAX_MESSAGE_CHARS)) {
+    throw badRequest('This round is too long to send to the bench. Reset the round and start again.', 'ROUND_TOO_LONG');
+  }
+}
+
+/** The script of a round is the server's: a built-in one, or one the caller wrote. */
+async function resolveScript(deps: AppDeps, userId: string, id: string): Promise<Script> {
+  const builtIn = getScript(id);
+  if (builtIn) return builtIn;
+  void deps;
+  void userId;
+  throw notFound('There is no script with that id.', 'SCRIPT_NOT_FOUND');
+}
+
+function asHttpError(err: unknown): unknown {
+  if (err instanceof LlmError) return unavailable(BENCH_UNAVAILABLE, 'MODEL_UNAVAILABLE');
+  return err;
+}
+
+/** Aborts when the client goes away before the answer is complete. */
+function clientGone(request: FastifyRequest): AbortController {
+  const controller = new AbortController();
+  request.raw.on('close', () => {
+    if (!request.raw.complete || request.raw.destroyed) controller.abort();
+  });
+  return controller;
+}
+
+export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const rateLimit = modelRateLimit(deps);
+
+  api.post('/chat/stream', { schema: { body: roundBody }, config: { rateLimit } }, async (request, reply) => {
+    const user = requireUser(request);
+    checkSize(request.body.messages);
+    const script = await resolveScript(deps, user.id, request.body.scriptId);
+
+    const controller = new AbortController();
+    const raw = reply.raw;
+    // The socket closing before we end the answer means the learner left: stop the model work.
+    raw.on('close', () => {
+      if (!raw.writableEnded) controller.abort();
+    });
+
+    reply.hijack();
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    raw.flushHeaders();
+    const send = (event: Record<string, unknown>) => {
+      if (!raw.destroyed) raw.write(`data: ${JSON.stringify(event)}\n\n`);
+    };
+    try {
+      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, controller.signal)) {
+        if (controller.signal.aborted) break;
+        if (delta) send({ delta });
+      }
+    } catch (err) {
+      if (!controller.signal.aborted) {
+        if (!(err instanceof LlmError)) request.log.error({ err: { message: (err as Error).message } }, 'bench reply failed');
+        send({ error: BENCH_UNAVAILABLE });
+      }
+    } finally {
+      if (!raw.destroyed) raw.end();
+    }
+  });
+
+  api.post('/chat', { schema: { body: roundBody }, config: { rateLimit } }, async (request) => {
+    const user = requireUser(request);
+    checkSize(request.body.messages);
+    const script = await resolveScript(deps, user.id, request.body.scriptId);
+    const controller = clientGone(request);
+    try {
+      let text = '';
+      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, controller.signal)) text += delta;
+      return { reply: text };
+    } catch (err) {
+      throw asHttpError(err);
+    }
+  });
+
+  api.post('/chat/score', { schema: { body: scoreBody }, config: { rateLimit } }, async (request) => {
+    const user = requireUser(request);
+    checkSize(request.body.messages);
+    const script = await resolveScript(deps, user.id, request.body.scriptId);
+    const controller = clientGone(request);
+    try {
+      return { scorecard: await deps.engine.scoreRound({ script, messages: request.body.messages }, controller.signal) };
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      throw asHttpError(err);
+    }
+  });
+};

@@ -1,0 +1,315 @@
+import type { Corpus, CorpusSection } from '../../corpus/types.ts';
+import type { ChatMessage, Script } from '../bench/types.ts';
+import {
+  checkCitations,
+  citationOf,
+  findJudgmentNames,
+  lookupSection,
+  matchJudgment,
+  normaliseLabel,
+  precedentJudgments,
+  type ActName,
+  type CheckedCitation,
+} from '../citations.ts';
+
+/**
+ * What the offline bench knows about a round: the script's speakers, record and authorities,
+ * which side the learner argues now, and a reading of each submission.
+ */
+
+export type SpeakerKind = 'judge' | 'counsel' | 'witness' | 'tutor';
+
+export interface Speaker {
+  label: string;
+  kind: SpeakerKind;
+  /** The role as a person would say it: "Public Prosecutor". */
+  role: string;
+}
+
+const LABEL_SHAPE = /^[A-Z][A-Z\s'’-]{1,40}$/;
+const ROLE_WORD = /\b(JUDGE|JUSTICE|BENCH|COURT|COUNSEL|PROSECUTOR|ADVOCATE|WITNESS|EYEWITNESS|TUTOR|PROFESSOR|RESPONDENT|APPELLANT|PETITIONER|STATE|GENERAL|CHIEF|MAGISTRATE)\b/;
+const JUDGE_WORD = /\b(JUDGE|JUSTICE|BENCH|HON'?BLE|COURT|MY LORD|MILORD|MAGISTRATE)\b/i;
+
+export function kindOf(label: string): SpeakerKind {
+  if (JUDGE_WORD.test(label)) return 'judge';
+  if (/WITNESS/i.test(label)) return 'witness';
+  if (/TUTOR|PROFESSOR|TEACHER/i.test(label)) return 'tutor';
+  return 'counsel';
+}
+
+/** A role turned into a label the app's speaker split accepts: capitals, spaces, hyphens. */
+export function labelOf(role: string): string {
+  const cut = role.split(/[(,;:]/)[0];
+  const label = cut
+    .toUpperCase()
+    .replace(/[^A-Z\s'’-]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 40)
+    .trim();
+  return LABEL_SHAPE.test(label) ? label : 'BENCH';
+}
+
+function titleCase(label: string): string {
+  return label.toLowerCase().replace(/\b[a-z]/g, (c) => c.toUpperCase());
+}
+
+/** The speakers the script fixes in its behaviour text, else its AI role split at "+". */
+export function speakersOf(script: Script): Speaker[] {
+  const found: string[] = [];
+  for (const m of (script.systemPrompt ?? '').matchAll(/(?:^|[\s"“‘'(])([A-Z][A-Z'’-]*(?:[ ][A-Z][A-Z'’-]*){0,5}):/g)) {
+    const label = m[1].trim();
+    if (label === 'SCORECARD' || !LABEL_SHAPE.test(label) || !ROLE_WORD.test(label)) continue;
+    if (!found.includes(label)) found.push(label);
+  }
+  const parts = (script.aiRole ?? '').split('+').map((p) => p.trim()).filter(Boolean);
+  if (found.length) {
+    return found.map((label) => ({ label, kind: kindOf(label), role: roleFor(label, parts) }));
+  }
+  const speakers = parts.map((p) => {
+    const label = labelOf(p);
+    return { label, kind: kindOf(label), role: p.split(/[(,;]/)[0].trim() };
+  });
+  return speakers.length ? speakers : [{ label: 'BENCH', kind: 'judge', role: 'The bench' }];
+}
+
+function roleFor(label: string, parts: string[]): string {
+  const words = label.split(/\s+/).filter((w) => w.length > 2);
+  const part = parts.find((p) => words.some((w) => p.toUpperCase().includes(w)));
+  return part ? part.split(/[(,;]/)[0].trim() : titleCase(label);
+}
+
+// ---- commands -------------------------------------------------------------------------------
+
+const wordCount = (t: string) => (t.trim() ? t.trim().split(/\s+/).length : 0);
+
+export function isSwitchSides(text: string): boolean {
+  return /\bswitch(?:ing)?\s+(?:the\s+)?sides?\b/i.test(text) && wordCount(text) <= 10;
+}
+
+export function isEndRound(text: string): boolean {
+  return /\bend\s+(?:the\s+|this\s+)?round\b/i.test(text) && wordCount(text) <= 10;
+}
+
+export const isCommand = (text: string) => isSwitchSides(text) || isEndRound(text);
+
+// ---- the record -----------------------------------------------------------------------------
+
+export interface LawOnRecord {
+  citation: string;
+  title: string;
+  section: CorpusSection;
+  act: ActName;
+  label: string;
+}
+
+export interface Round {
+  script: Script;
+  corpus: Corpus;
+  speakers: Speaker[];
+  /** The speaker who questions the learner: a judge, else a tutor, else the first. */
+  lead: Speaker;
+  /** A second judge, when the bench has one. */
+  second: Speaker | null;
+  counsel: Speaker | null;
+  witness: Speaker | null;
+  /** The script's provisions that the corpus holds, cited in the corpus's own form. */
+  laws: LawOnRecord[];
+  /** The script's judgments, and the corpus precedents (the only judgments the bench may name). */
+  judgments: { title: string; citation: string; summary: string; onRecord: boolean }[];
+  /** Sentences of the brief and the exhibits, the facts the learner's claims are tested against. */
+  facts: string[];
+  exhibits: { name: string; type: string; description: string }[];
+  recordText: string;
+}
+
+const ACT_NAMES: [RegExp, ActName][] = [
+  [/^(?:bnss|bharatiya nagarik)/i, 'BNSS'],
+  [/^(?:bns|bharatiya nyaya)/i, 'BNS'],
+  [/^(?:bsa|bharatiya sakshya)/i, 'BSA'],
+  [/^constitution/i, 'Constitution'],
+];
+const CORPUS_OF: Record<string, string> = { BNSS: 'bnss', BNS: 'bns', BSA: 'bsa', Constitution: 'constitution' };
+
+/** A script's own provision, when it is one the corpus holds. */
+function lawOnRecord(corpus: Corpus, act: string, section: string, title: string): LawOnRecord | null {
+  const name = ACT_NAMES.find(([re]) => re.test(act.trim()))?.[1];
+  const num = section.match(/\d{1,4}[A-Za-z]{0,2}(?:\(\w{1,4}\))*/)?.[0];
+  if (!name || !num) return null;
+  const label = normaliseLabel(num);
+  const hit = lookupSection(corpus, CORPUS_OF[name], label) ?? lookupSection(corpus, CORPUS_OF[name], label.replace(/\(.*$/, ''));
+  if (!hit) return null;
+  return { citation: citationOf({ act: name, label: hit.label.replace(/^Article\s+/i, '') }), title: hit.title || title, section: hit, act: name, label };
+}
+
+export function readRound(script: Script, corpus: Corpus): Round {
+  const speakers = speakersOf(script);
+  const lead = speakers.find((s) => s.kind === 'judge') ?? speakers.find((s) => s.kind === 'tutor') ?? speakers[0];
+  const second = speakers.find((s) => s.kind === 'judge' && s !== lead) ?? null;
+  const counsel = speakers.find((s) => s.kind === 'counsel' && s !== lead) ?? null;
+  const witness = speakers.find((s) => s.kind === 'witness' && s !== lead) ?? null;
+  const laws: LawOnRecord[] = [];
+  for (const l of script.applicableLaws ?? []) {
+    const law = lawOnRecord(corpus, l.act, l.section, l.title);
+    if (law && !laws.some((x) => x.citation === law.citation)) laws.push(law);
+  }
+  const judgments = [
+    ...(script.relatedArticles ?? []).map((a) => ({ title: a.title, citation: a.citation, summary: a.summary, onRecord: true })),
+    ...corpus.precedents().map((p) => ({ title: p.name, citation: p.citation, summary: p.summary, onRecord: false })),
+  ];
+  const exhibits = (script.evidences ?? []).map((e) => ({ name: e.name, type: String(e.type), description: e.description }));
+  const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '');
+  const facts = sentences(context).filter((s) => wordCount(s) >= 5);
+  const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
+  return { script, corpus, speakers, lead, second, counsel, witness, laws, judgments, facts, exhibits, recordText };
+}
+
+export function sentences(text: string): string[] {
+  return text
+    .replace(/\s+/g, ' ')
+    .split(/(?<=[.?!])\s+(?=[A-Z("“])/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+// ---- which side the learner argues ----------------------------------------------------------
+
+export interface Sides {
+  switched: boolean;
+  /** The side the learner argues now. */
+  learner: string;
+  /** The side the AI's counsel argues now. */
+  other: string;
+  /** The label AI counsel speaks under now. */
+  counselLabel: string | null;
+}
+
+export function sidesOf(round: Round, messages: ChatMessage[]): Sides {
+  const switches = messages.filter((m) => m.role === 'user' && isSwitchSides(m.content)).length;
+  const switched = switches % 2 === 1;
+  const userSide = (round.script.userRole || 'Counsel').split(/[(,;]/)[0].trim();
+  const otherSide = round.counsel?.role ?? 'the other side';
+  return {
+    switched,
+    learner: switched ? otherSide : userSide,
+    other: switched ? userSide : otherSide,
+    counselLabel: round.counsel ? (switched ? labelOf(userSide) : round.counsel.label) : null,
+  };
+}
+
+// ---- reading a submission -------------------------------------------------------------------
+
+export interface Reading {
+  text: string;
+  words: number;
+  substantive: boolean;
+  citations: CheckedCitation[];
+  /** Judgments named: matched to the record or the corpus, or unknown. */
+  judgments: { said: string; match: Round['judgments'][number] | null }[];
+  /** Record judgments mentioned by a party name alone ("Sibbia"). */
+  mentions: Round['judgments'][number][];
+  hasReasons: boolean;
+  hasProposition: boolean;
+  signposted: boolean;
+  addressesBench: boolean;
+  concedes: boolean;
+  /** Figures the learner states that the record does not hold. */
+  unsupported: string[];
+  exhibitsNamed: string[];
+  bare: boolean;
+}
+
+const REASONS = /\b(because|since|therefore|thus|hence|as a result|consequently|it follows|for (?:two|three|these) reasons|given that|in view of|owing to|which means)\b/i;
+const PROPOSITION = /\b(I submit|it is submitted|we submit|my submission|the submission|my case|our case|I contend|we contend|I argue|we argue|the (?:question|issue) (?:is|before)|the (?:applicant|accused|appellant|petitioner|respondent|state|prosecution|defence) (?:is|was|has|had|should|must|deserves|cannot|did))\b/i;
+const SIGNPOST = /\b(first(?:ly)?|second(?:ly)?|third(?:ly)?|finally|in sum|to conclude|two points|three points|my next point|turning to)\b/i;
+const ADDRESS = /\b(my lords?|my lady|your (?:honour|lordships?|ladyships?)|may it please|with (?:great |due )?respect|this (?:hon'?ble )?court|hon'?ble)\b/i;
+const CONCESSION = /\b(I concede|we concede|it is true|admittedly|I accept|we accept|granted that|I grant|fairly|candidly)\b/i;
+
+function distinctive(title: string): string[] {
+  const [first] = title.split(/\s+(?:v\.?|vs\.?|versus)\s+/i);
+  return first
+    .split(/[^A-Za-z]+/)
+    .filter((w) => w.length >= 5 && /^[A-Z]/.test(w) && !/^(State|Union|India|Limited|Others|Another)$/.test(w));
+}
+
+export function readSubmission(round: Round, text: string): Reading {
+  const words = wordCount(text);
+  const citations = checkCitations(round.corpus, text);
+  const judgments = findJudgmentNames(text).map((said) => ({ said, match: matchJudgment(said, round.judgments) ?? null }));
+  const mentions = round.judgments.filter(
+    (j) => j.onRecord && !judgments.some((x) => x.match === j) && distinctive(j.title).some((w) => new RegExp(`\\b${w}\\b`).test(text)),
+  );
+  const record = round.recordText.toLowerCase();
+  const citedSpans = citations.map((c) => c.text).join(' ');
+  const unsupported = [...text.matchAll(/\b\d[\d,.]*\b/g)]
+    // Numbers of provisions and sub-sections are not claims about the facts.
+    .filter((m) => !/(?:sec\w*|s\.|ss\.|art\w*\.?|\(|\d\s?\(|u\/s)\s*$/i.test(text.slice(Math.max(0, m.index - 12), m.index)))
+    .map((m) => m[0].replace(/[.,]$/, ''))
+    .filter((n) => !citedSpans.includes(n) && !record.includes(n.toLowerCase()) && !/^(19|20)\d\d$/.test(n) && n.length > 0)
+    .filter((n, i, all) => all.indexOf(n) === i);
+  const exhibitsNamed = round.exhibits
+    .filter((e) => e.name.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 4).some((w) => text.toLowerCase().includes(w)))
+    .map((e) => e.name);
+  const authorities = citations.some((c) => c.status === 'found' || c.status === 'repealed') || judgments.some((j) => j.match) || mentions.length > 0;
+  const hasReasons = REASONS.test(text);
+  return {
+    text,
+    words,
+    substantive: words >= 8 && !isCommand(text),
+    citations,
+    judgments,
+    mentions,
+    hasReasons,
+    hasProposition: PROPOSITION.test(text),
+    signposted: SIGNPOST.test(text),
+    addressesBench: ADDRESS.test(text),
+    concedes: CONCESSION.test(text),
+    unsupported,
+    exhibitsNamed,
+    bare: !authorities && !hasReasons,
+  };
+}
+
+/**
+ * A piece of script or corpus text that is safe to say: every provision in it is one the corpus
+ * holds and every judgment one the bench knows. Anything else is left unsaid.
+ */
+export function safeText(round: Round, text: string): string | null {
+  const refs = checkCitations(round.corpus, text);
+  if (refs.some((r) => r.status !== 'found')) return null;
+  if (findJudgmentNames(text).some((n) => !matchJudgment(n, round.judgments))) return null;
+  if (/[*_]/.test(text)) return null;
+  return text;
+}
+
+/** The learner's own words, cut short for a quotation, with any citation the corpus lacks left out. */
+export function excerpt(round: Round, text: string, maxWords = 14): string {
+  let clean = text.replace(/\s+/g, ' ').trim();
+  for (const c of checkCitations(round.corpus, clean)) {
+    if (c.status !== 'found') clean = clean.replace(c.text, '…');
+  }
+  for (const n of findJudgmentNames(clean)) {
+    if (!matchJudgment(n, round.judgments)) clean = clean.replace(n, '…');
+  }
+  clean = clean.replace(/[*_"“”]/g, '');
+  const words = clean.split(' ');
+  return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : clean;
+}
+
+/** A condition of a section quoted from its own text, chosen by `pick`. */
+export function conditionOf(round: Round, section: CorpusSection, pick: number): string | null {
+  const parts = section.summary
+    .split(/\n+/)
+    .flatMap((line) => sentences(line))
+    .map((s) => s.replace(/\s+/g, ' ').trim())
+    .filter((s) => wordCount(s) >= 6);
+  const conditional = parts.filter((s) => /\b(if|where|unless|shall|may|provided|reason to believe|satisfied|subject to|no person)\b/i.test(s));
+  const pool = (conditional.length ? conditional : parts).map((s) => clip(s, 38)).filter((s) => safeText(round, s) !== null);
+  if (!pool.length) return null;
+  return pool[pick % pool.length];
+}
+
+export function clip(text: string, maxWords: number): string {
+  const words = text.split(/\s+/);
+  return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : text;
+}

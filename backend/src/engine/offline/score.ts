@@ -1,0 +1,146 @@
+import type { ChatMessage, Criterion, Scorecard } from '../bench/types.ts';
+import { citationOf } from '../citations.ts';
+import { excerpt, isCommand, readSubmission, type Reading, type Round } from './record.ts';
+
+/**
+ * The rubric: four criteria marked only on what the learner submitted. Marks are capped by how
+ * much was argued, so a round of one line cannot score well however apt the line.
+ */
+
+const STOP = new Set(
+  'that this with from have what your which their there would about into upon under been were they them then than when where does show tell bench counsel record submission point your court'.split(' '),
+);
+
+function contentWords(text: string): Set<string> {
+  return new Set(
+    text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w.length >= 4 && !STOP.has(w)),
+  );
+}
+
+/** The questions the bench put in a reply (its sentences that end in "?"). */
+function questionsIn(reply: string): string {
+  return (reply.match(/[^.?!]*\?/g) ?? []).join(' ');
+}
+
+export function capFor(substantive: number): number {
+  return [1, 3, 6, 8, 10][Math.min(substantive, 4)];
+}
+
+const clampMarks = (n: number, cap: number) => Math.max(0, Math.min(cap, Math.round(n)));
+
+const quote = (round: Round, r: Reading | undefined, words = 12) => (r ? `"${excerpt(round, r.text, words)}"` : 'nothing');
+
+export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
+  // Each submission is read with the bench reply that came before it, to judge responsiveness.
+  const turns: { r: Reading; before: string | null }[] = [];
+  let lastReply: string | null = null;
+  for (const m of messages) {
+    if (m.role === 'assistant') {
+      if (!m.content.startsWith('SCORECARD:')) lastReply = m.content;
+      continue;
+    }
+    if (isCommand(m.content)) continue;
+    turns.push({ r: readSubmission(round, m.content), before: lastReply });
+    lastReply = null;
+  }
+  const subs = turns.map((t) => t.r);
+  const substantive = subs.filter((r) => r.substantive);
+  const n = substantive.length;
+  const cap = capFor(n);
+
+  // Knowledge of law
+  const found = new Map<string, string>();
+  let missing = 0;
+  let repealed = 0;
+  for (const r of subs) {
+    for (const c of r.citations) {
+      if (c.status === 'found' && c.section) found.set(c.section.id, citationOf({ act: c.act, label: c.section.label.replace(/^Article\s+/i, '') }));
+      else if (c.status === 'missing' || c.status === 'repealed-unmapped') missing++;
+      else if (c.status === 'repealed') repealed++;
+    }
+  }
+  const onPoint = [...found.values()].filter((c) => round.laws.some((l) => l.citation === c)).length;
+  const judgments = new Set<string>();
+  let unknownJudgments = 0;
+  for (const r of subs) {
+    for (const j of r.judgments) {
+      if (j.match) judgments.add(j.match.title);
+      else unknownJudgments++;
+    }
+    for (const j of r.mentions) judgments.add(j.title);
+  }
+  const k = 1 + Math.min(4, 1.5 * found.size) + Math.min(2, onPoint) + Math.min(3, 1.5 * judgments.size) - 2 * missing - repealed - unknownJudgments;
+  const authorities = [...found.values(), ...judgments].slice(0, 3);
+  let kNote = authorities.length
+    ? `You relied on ${authorities.join(', ')}.`
+    : `No provision or judgment was relied on; ${quote(round, substantive[0] ?? subs[0])} rested on assertion.`;
+  if (missing) kNote += ` ${missing === 1 ? 'One citation names' : `${missing} citations name`} a provision the codes do not have.`;
+  if (repealed) kNote += ` ${repealed === 1 ? 'One citation was' : `${repealed} citations were`} to a repealed code without its new counterpart.`;
+  if (unknownJudgments) kNote += ' A judgment you named is not among the authorities of the record.';
+
+  // Structure and clarity
+  const structurePoints = substantive.map((r) => (r.hasProposition ? 1 : 0) + (r.hasReasons ? 1 : 0) + (r.signposted ? 1 : 0) + (r.words >= 25 ? 1 : 0));
+  const avg = structurePoints.length ? structurePoints.reduce((a, b) => a + b, 0) / structurePoints.length : 0;
+  const s = n ? 2 + 8 * (avg / 4) : 1;
+  const best = substantive[structurePoints.indexOf(Math.max(...structurePoints, 0))];
+  const sNote = best
+    ? avg >= 2.5
+      ? `Propositions were stated with reasons, as in ${quote(round, best)}.`
+      : `${quote(round, best)} was your clearest submission, but it lacked a stated proposition, reasons or signposts.`
+    : `There was no argued submission to mark; you said ${quote(round, subs[0])}.`;
+
+  // Responsiveness to the bench
+  const asked = turns.filter((t) => t.before && questionsIn(t.before));
+  const answered = asked.filter((t) => {
+    const q = contentWords(questionsIn(t.before!));
+    const said = contentWords(t.r.text);
+    let overlap = 0;
+    for (const w of said) if (q.has(w)) overlap++;
+    return t.r.substantive && overlap >= 2;
+  });
+  const resp = asked.length ? 2 + 8 * (answered.length / asked.length) : n ? 3 : 0;
+  const rNote = asked.length
+    ? `${answered.length} of ${asked.length} questions from the bench were met${answered[0] ? `, for example with ${quote(round, answered[0].r)}` : ''}.`
+    : 'The bench had put no question before your submissions, so responsiveness could hardly be shown.';
+
+  // Court craft
+  const addressed = substantive.filter((r) => r.addressesBench).length;
+  const bare = substantive.filter((r) => r.bare).length;
+  const concedes = substantive.some((r) => r.concedes);
+  const c = n ? 2 + 4 * (addressed / n) + (concedes ? 2 : 0) + 2 * (1 - bare / n) : 0;
+  const craftExample = substantive.find((r) => r.addressesBench) ?? substantive[0] ?? subs[0];
+  let cNote = addressed ? `You addressed the bench, as in ${quote(round, craftExample, 10)}.` : `No submission addressed the bench; ${quote(round, craftExample, 10)} opened bare.`;
+  if (bare) cNote += ` ${bare} submission${bare === 1 ? ' was a bare assertion' : 's were bare assertions'}.`;
+  if (concedes) cNote += ' You conceded where the record required it.';
+
+  const scores: [keyof Pick<Scorecard, 'knowledgeOfLaw' | 'structureAndClarity' | 'responsivenessToBench' | 'courtCraft'>, Criterion][] = [
+    ['knowledgeOfLaw', { marks: clampMarks(k, cap), note: kNote }],
+    ['structureAndClarity', { marks: clampMarks(s, cap), note: sNote }],
+    ['responsivenessToBench', { marks: clampMarks(resp, cap), note: rNote }],
+    ['courtCraft', { marks: clampMarks(c, cap), note: cNote }],
+  ];
+  return {
+    knowledgeOfLaw: scores[0][1],
+    structureAndClarity: scores[1][1],
+    responsivenessToBench: scores[2][1],
+    courtCraft: scores[3][1],
+    improvements: improvements(round, scores, n),
+    substantiveSubmissions: n,
+  };
+}
+
+function improvements(round: Round, scores: [string, Criterion][], n: number): string[] {
+  const law = round.laws[0]?.citation;
+  const advice: Record<string, string> = {
+    knowledgeOfLaw: `Anchor every submission in a provision of the new codes${law ? `, starting with ${law},` : ''} and in the record's own judgments.`,
+    structureAndClarity: 'Open each submission with the proposition, give numbered reasons, and close with the order you seek.',
+    responsivenessToBench: "Answer the bench's question first, in its own terms, before moving to your next point.",
+    courtCraft: 'Address the bench, concede what the record forces on you, and never assert without a reason.',
+  };
+  const ranked = [...scores].sort((a, b) => a[1].marks - b[1].marks).map(([key]) => advice[key]);
+  const out = n < 3 ? ['Argue the round out: make at least three full submissions, each with a proposition, its authority and its facts.', ranked[0]] : ranked.slice(0, 2);
+  return out;
+}
