@@ -1,5 +1,68 @@
-import { Stack } from 'expo-router';
+/** The root layout: the app-wide stores, the fonts and splash, the status bar, the busy bar and the root stack. */
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider, useAuth } from '../stores/AuthProvider';
+import { ThemeProvider, useTheme } from '../stores/ThemeProvider';
+import { OpeningBar } from '../ui/shell/OpeningBar';
+import { Colors, fontFiles } from '../ui/theme';
+
+// The splash stays up until the session is known and the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const FONT_FILES = fontFiles();
+
+function Shell() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsDone = fontsLoaded || fontError !== null;
+  const { ready } = useAuth();
+  const { scheme } = useTheme();
+
+  useEffect(() => {
+    if (ready && fontsDone) SplashScreen.hideAsync().catch(() => {});
+  }, [ready, fontsDone]);
+
+  const navTheme = useMemo(() => {
+    const base = scheme === 'light' ? DefaultTheme : DarkTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: Colors.canvas, card: Colors.surface, text: Colors.ink, border: Colors.line, primary: Colors.primary },
+    };
+  }, [scheme]);
+
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => SystemUI.setBackgroundColorAsync(Colors.canvas))
+      .catch(() => {});
+  }, [scheme]);
+
+  if (!fontsDone) return <View testID="font-gate" style={{ flex: 1, backgroundColor: Colors.canvas }} />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: Colors.canvas }}>
+      <SafeAreaProvider>
+        <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
+        <NavigationTheme value={navTheme}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.canvas } }} />
+        </NavigationTheme>
+        <OpeningBar />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AuthProvider>
+      <ThemeProvider>
+        <Shell />
+      </ThemeProvider>
+    </AuthProvider>
+  );
 }

@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../ui/shell/Scaffold';
+
+export default function LibraryLiveScreen() {
+  return <Scaffold title="Live matters" />;
+}

@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../ui/shell/Scaffold';
+
+export default function LibraryPracticeScreen() {
+  return <Scaffold title="Practice rounds" />;
+}

@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../../ui/shell/Scaffold';
+
+export default function GraphScreen() {
+  return <Scaffold title="Materials graph" tabBar={false} />;
+}

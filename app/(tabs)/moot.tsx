@@ -1,0 +1,5 @@
+import { Scaffold } from '../../ui/shell/Scaffold';
+
+export default function MootScreen() {
+  return <Scaffold title="Moot court" />;
+}

@@ -1,0 +1,5 @@
+import { AccountScaffold } from '../../../ui/shell/Scaffold';
+
+export default function PracticeWorkspace() {
+  return <AccountScaffold title="Practice" />;
+}

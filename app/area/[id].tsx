@@ -1,0 +1,5 @@
+import { Scaffold } from '../../ui/shell/Scaffold';
+
+export default function AreaScreen() {
+  return <Scaffold title="Area of law" tabBar={false} />;
+}

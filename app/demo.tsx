@@ -1,0 +1,5 @@
+import { Scaffold } from '../ui/shell/Scaffold';
+
+export default function DemoScreen() {
+  return <Scaffold title="Guided tour" tabBar={false} />;
+}

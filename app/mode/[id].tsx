@@ -1,0 +1,5 @@
+import { Scaffold } from '../../ui/shell/Scaffold';
+
+export default function ModeScreen() {
+  return <Scaffold title="Mode" tabBar={false} />;
+}

@@ -1,0 +1,5 @@
+import { InnerStack } from '../../../ui/shell/InnerStack';
+
+export default function ScriptStack() {
+  return <InnerStack />;
+}

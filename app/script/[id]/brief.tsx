@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../ui/shell/Scaffold';
+
+export default function ScriptBriefScreen() {
+  return <Scaffold title="Script brief" tabBar={false} />;
+}

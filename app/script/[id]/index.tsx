@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../ui/shell/Scaffold';
+
+export default function CourtroomScreen() {
+  return <Scaffold title="Courtroom" tabBar={false} />;
+}

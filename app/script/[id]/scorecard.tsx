@@ -1,0 +1,5 @@
+import { Scaffold } from '../../../ui/shell/Scaffold';
+
+export default function ScorecardScreen() {
+  return <Scaffold title="Scorecard" tabBar={false} />;
+}

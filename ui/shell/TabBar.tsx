@@ -1,0 +1,91 @@
+/** The app's own bottom tab bar: one button per visible tab, pop-to-top on press, neighbour preloading. */
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { Icon } from '../Icon';
+import { APP_MAX_WIDTH } from '../layout';
+import { Colors, Fonts } from '../theme';
+import { neighbourTabs, TAB_PRELOAD_DELAY_MS, TABS, tabBarHidden, tabIcon } from './tabs';
+
+const TITLES: Record<string, string> = Object.fromEntries(TABS.map((t) => [t.name, t.title]));
+const HIDDEN = new Set(TABS.filter((t) => t.hidden).map((t) => t.name));
+
+export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & { path: string }) {
+  const routeNames = state.routes.map((r) => r.name);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const name of neighbourTabs(routeNames, state.index)) {
+        try {
+          navigation.preload(name);
+        } catch {
+          // a tab that cannot be preloaded simply loads when opened
+        }
+      }
+    }, TAB_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Restarted only when the current tab changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.index]);
+
+  if (tabBarHidden(path)) return null;
+
+  return (
+    <View
+      testID="tab-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        backgroundColor: Colors.barBg,
+        borderTopWidth: 1,
+        borderTopColor: Colors.line,
+        paddingBottom: insets.bottom + 12,
+      }}
+    >
+      <View accessibilityRole="tablist" style={{ flexDirection: 'row', width: '100%', maxWidth: APP_MAX_WIDTH, alignSelf: 'center' }}>
+        {state.routes.map((route, index) => {
+          if (HIDDEN.has(route.name)) return null;
+          const focused = state.index === index;
+          const title = TITLES[route.name] ?? route.name;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (event.defaultPrevented) return;
+            const inner = route.state;
+            if (inner && typeof inner.index === 'number' && inner.index > 0 && inner.key) {
+              navigation.dispatch({ type: 'POP_TO_TOP', target: inner.key });
+            }
+            if (!focused) navigation.navigate(route.name);
+          };
+          const color = focused ? Colors.primary : Colors.muted;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              testID={`tab-${route.name}`}
+              onPress={onPress}
+              style={({ pressed }) => ({
+                flex: 1,
+                minHeight: 47,
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 3,
+                paddingTop: 6,
+                opacity: pressed && !focused ? 0.55 : 1,
+              })}
+            >
+              <Icon name={tabIcon(route.name)} size={19} color={color} strokeWidth={focused ? 2.2 : 1.8} />
+              <Text style={{ fontFamily: focused ? Fonts.semibold : Fonts.body, fontSize: 10, lineHeight: 12, color: focused ? Colors.primary : Colors.mutedText }}>
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
