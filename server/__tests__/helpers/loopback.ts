@@ -54,15 +54,15 @@ export interface Loopback {
   url: string;
   /** Every request that reached the server, in order. */
   requests: Recorded[];
-  /** Route handlers by "METHOD /path" (the path without its query); unknown routes answer 404. */
+  /** Route handlers by "METHOD /path" (the path without its query). */
   routes: Map<string, Handler>;
+  /** What answers a route not in `routes`; null gives a 404 error record. */
+  fallback: Handler | null;
   close(): Promise<void>;
 }
 
 /** A plain HTTP server on loopback that answers whatever each test puts in `routes`. */
 export async function startLoopback(): Promise<Loopback> {
-  const requests: Recorded[] = [];
-  const routes = new Map<string, Handler>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -73,8 +73,8 @@ export async function startLoopback(): Promise<Loopback> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
-      requests.push(recorded);
-      const handler = routes.get(`${recorded.method} ${recorded.url.split('?')[0]}`);
+      loopback.requests.push(recorded);
+      const handler = loopback.routes.get(`${recorded.method} ${recorded.url.split('?')[0]}`) ?? loopback.fallback;
       if (!handler) {
         res.writeHead(404, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: { code: 'NOT_FOUND', message: 'no such route' } }));
@@ -85,18 +85,20 @@ export async function startLoopback(): Promise<Loopback> {
       });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    routes,
+  const loopback: Loopback = {
+    url: '',
+    requests: [],
+    routes: new Map(),
+    fallback: null,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  loopback.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return loopback;
 }
 
 export function json(status: number, body: unknown): Handler {

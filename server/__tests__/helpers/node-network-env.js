@@ -9,6 +9,8 @@ class NodeNetworkEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = this.global.fetch;
+    // Also replaced by the React Native setup; a test of browser code puts these back.
+    this.global.__nodeWeb = { fetch: this.global.fetch, URL: this.global.URL, Blob: this.global.Blob };
   }
 }
 
