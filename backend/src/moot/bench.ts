@@ -19,3 +19,6 @@ export async function analyseRoom(deps: AppDeps, room: MootRoom): Promise<RoomAn
   void room;
   throw unavailable('The bench analysis is not available yet.');
 }
+
+/** The room routes call the bench through this object, so a test can stand in for the model. */
+export const roomBench = { benchTurn, analyseRoom };
