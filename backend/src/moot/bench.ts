@@ -1,5 +1,6 @@
 import type { AppDeps } from '../deps.ts';
-import { unavailable } from '../errors.ts';
+import { HttpError, unavailable } from '../errors.ts';
+import { BENCH_UNAVAILABLE } from '../engine/llm.ts';
 import type { MemberMessage, MootMessage, MootRoom, RoomAnalysis } from './types.ts';
 
 /**
@@ -7,17 +8,23 @@ import type { MemberMessage, MootMessage, MootRoom, RoomAnalysis } from './types
  * `room.messages` is the transcript before the member's message. A throw stores nothing.
  */
 export async function benchTurn(deps: AppDeps, room: MootRoom, memberMessage: MemberMessage): Promise<MootMessage[]> {
-  void deps;
-  void room;
-  void memberMessage;
-  return [];
+  try {
+    const answer = await deps.engine.mootTurn({ script: room.script, messages: room.messages, message: memberMessage, aiOpponent: room.aiOpponent });
+    return answer.map(({ role, speaker, content }) => ({ role, speaker, content }));
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    throw unavailable(BENCH_UNAVAILABLE, 'MODEL_UNAVAILABLE');
+  }
 }
 
 /** The bench's analysis of the whole round; the room ends only when this succeeds. */
 export async function analyseRoom(deps: AppDeps, room: MootRoom): Promise<RoomAnalysis> {
-  void deps;
-  void room;
-  throw unavailable('The bench analysis is not available yet.');
+  try {
+    return await deps.engine.mootAnalysis({ script: room.script, messages: room.messages });
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    throw unavailable(BENCH_UNAVAILABLE, 'MODEL_UNAVAILABLE');
+  }
 }
 
 /** The room routes call the bench through this object, so a test can stand in for the model. */

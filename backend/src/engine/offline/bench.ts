@@ -63,7 +63,7 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
   const found = r.citations.filter((c) => c.status === 'found' && c.section);
   if (found.length) {
     const c = found[turn % found.length];
-    const cond = conditionOf(round, c.section!, turn);
+    const cond = conditionOf(round, c.section!, turn, c.label);
     const cite = citationOf({ act: c.act, label: c.section!.label.replace(/^Article\s+/i, '') });
     if (cond) return `You invoke ${cite}, ${c.section!.title}. Its text says: "${cond}" Show the bench, on this record, how that condition is met.`;
     return `You invoke ${cite}, ${c.section!.title}. Take the bench through its words and show which fact on the record satisfies each of them.`;
@@ -112,7 +112,7 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
     case 'condition': {
       if (!round.laws.length) return null;
       const law = round.laws[(turn + 1) % round.laws.length];
-      const cond = conditionOf(round, law.section, turn + 2);
+      const cond = conditionOf(round, law.section, turn + 2, law.label);
       return cond ? `Turn to ${law.citation}, ${law.title}: "${cond}" Which fact on the record answers that?` : null;
     }
     case 'precedent': {
@@ -157,11 +157,10 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
     (j) => j.onRecord && !submissions.some((s) => s.mentions.includes(j) || s.judgments.some((x) => x.match === j)),
   );
   const exhibitsUnmet = round.exhibits.filter((e) => !submissions.some((s) => s.exhibitsNamed.includes(e.name)));
-  const side = sides.other;
   const points: string[] = [];
   for (const l of lawsUnmet) {
-    const cond = conditionOf(round, l.section, turn);
-    if (cond) points.push(`For ${side}: ${l.citation} sets the test, "${cond}" My learned friend has not met it.`);
+    const cond = conditionOf(round, l.section, turn, l.label);
+    if (cond) points.push(`${l.citation} sets the test: "${cond}" My learned friend has not met it.`);
   }
   for (const j of judgmentsUnmet) {
     const sum = safeText(round, clip(j.summary, 28));
@@ -173,7 +172,7 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
   }
   if (points.length) return points[turn % points.length];
   const last = submissions[submissions.length - 1];
-  return `For ${side}: my learned friend's submission, "${excerpt(round, last?.text ?? '', 10)}", states the conclusion it needs to prove. Nothing on the record carries it that far.`;
+  return `My learned friend's submission, "${excerpt(round, last?.text ?? '', 10)}", states the conclusion it needs to prove. Nothing on the record carries it that far.`;
 }
 
 function witnessAnswer(round: Round, r: Reading, turn: number): string {

@@ -7,7 +7,6 @@ import {
   lookupSection,
   matchJudgment,
   normaliseLabel,
-  precedentJudgments,
   type ActName,
   type CheckedCitation,
 } from '../citations.ts';
@@ -297,12 +296,24 @@ export function excerpt(round: Round, text: string, maxWords = 14): string {
 }
 
 /** A condition of a section quoted from its own text, chosen by `pick`. */
-export function conditionOf(round: Round, section: CorpusSection, pick: number): string | null {
-  const parts = section.summary
+export function conditionOf(round: Round, section: CorpusSection, pick: number, label = ''): string | null {
+  // Illustrations are examples, not conditions; the operative words come before them.
+  let operative = section.summary.split(/\n\s*Illustrations?\b/i)[0];
+  // A cited sub-section is pressed on its own words.
+  const sub = label.match(/\((\w{1,4})\)/)?.[1];
+  if (sub) {
+    const lines = operative.split('\n');
+    const from = lines.findIndex((l) => l.trim().startsWith(`(${sub})`));
+    if (from >= 0) {
+      const rest = lines.slice(from + 1).findIndex((l) => /^\(\d+\)/.test(l.trim()));
+      operative = lines.slice(from, rest < 0 ? undefined : from + 1 + rest).join('\n');
+    }
+  }
+  const parts = operative
     .split(/\n+/)
     .flatMap((line) => sentences(line))
-    .map((s) => s.replace(/\s+/g, ' ').trim())
-    .filter((s) => wordCount(s) >= 6);
+    .map((s) => s.replace(/\s+/g, ' ').replace(/^(?:\(\w{1,4}\)\s*)+/, '').trim())
+    .filter((s) => wordCount(s) >= 10 && !/[—:-]$/.test(s));
   const conditional = parts.filter((s) => /\b(if|where|unless|shall|may|provided|reason to believe|satisfied|subject to|no person)\b/i.test(s));
   const pool = (conditional.length ? conditional : parts).map((s) => clip(s, 38)).filter((s) => safeText(round, s) !== null);
   if (!pool.length) return null;

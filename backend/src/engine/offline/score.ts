@@ -89,7 +89,7 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const sNote = best
     ? avg >= 2.5
       ? `Propositions were stated with reasons, as in ${quote(round, best)}.`
-      : `${quote(round, best)} was your clearest submission, but it lacked a stated proposition, reasons or signposts.`
+      : `${quote(round, best)} was your clearest submission, but it lacked ${lacking(best)}.`
     : `There was no argued submission to mark; you said ${quote(round, subs[0])}.`;
 
   // Responsiveness to the bench
@@ -130,6 +130,11 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
     improvements: improvements(round, scores, n),
     substantiveSubmissions: n,
   };
+}
+
+function lacking(r: Reading): string {
+  const missing = [!r.hasProposition && 'a stated proposition', !r.hasReasons && 'reasons', !r.signposted && 'signposts', r.words < 25 && 'development'].filter(Boolean);
+  return missing.length ? missing.join(', ') : 'a stated proposition';
 }
 
 function improvements(round: Round, scores: [string, Criterion][], n: number): string[] {
