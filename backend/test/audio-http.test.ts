@@ -133,8 +133,8 @@ describe('audio endpoints on the offline programs', () => {
   test('a file that is not audio answers 400 with its message', { skip: skipReason(['ffmpeg', 'pocketsphinx_continuous']) }, async () => {
     const cases = [
       { name: 'submission.m4a', bytes: Buffer.from('These are my notes for the hearing, not a recording.\n'.repeat(40)) },
-      // A playlist that points at another file must not be followed.
-      { name: 'submission.m4a', bytes: Buffer.from(`#EXTM3U\n#EXTINF:3,\nfile://${spokenClip(tmp.dir, 'hello my lord', 'm4a')}\n`) },
+      // A playlist naming another file on the server: ffmpeg would follow it unless kept to plain containers.
+      { name: 'submission.m4a', bytes: Buffer.from(`#EXTM3U\n#EXT-X-TARGETDURATION:5\n#EXTINF:5,\n${spokenClip(tmp.dir, 'hello my lord', 'aac')}\n#EXT-X-ENDLIST\n`) },
       { name: 'empty.m4a', bytes: Buffer.alloc(0) },
     ];
     for (const c of cases) {
