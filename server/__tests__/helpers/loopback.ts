@@ -194,3 +194,59 @@ export async function startVarnokService(options: { env?: Record<string, string>
     },
   };
 }
+
+export interface Proxy {
+  /** http://127.0.0.1:PORT, forwarding to the target. */
+  url: string;
+  /** Method, path and session header of every request that reached the proxy. */
+  seen: { method: string; url: string; session: string | undefined }[];
+  /** When set, answers instead of the target. */
+  override: Handler | null;
+  /** Stops listening, so the port refuses connections as an unreachable server would. */
+  down(): Promise<void>;
+  /** Listens again on the same port. */
+  up(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A recording pass-through in front of the real service that can be taken down and brought back. */
+export async function startProxy(target: string): Promise<Proxy> {
+  const server = http.createServer((req, res) => {
+    proxy.seen.push({ method: req.method ?? 'GET', url: req.url ?? '/', session: req.headers['x-law-session'] as string | undefined });
+    if (proxy.override) {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const recorded = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+        void proxy.override?.(recorded, res);
+      });
+      return;
+    }
+    const upstream = http.request(`${target}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  let port = 0;
+  const listen = () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await listen();
+  port = (server.address() as AddressInfo).port;
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  const proxy: Proxy = {
+    url: `http://127.0.0.1:${port}`,
+    seen: [],
+    override: null,
+    down: stop,
+    up: listen,
+    close: async () => {
+      if (server.listening) await stop();
+    },
+  };
+  return proxy;
+}
