@@ -31,6 +31,7 @@ describe('text read out as a court would say it', () => {
       ["Hon'ble Court, i.e. the HC", 'Honourable Court, that is the High Court.'],
       ['PW-1 and DW 2', 'prosecution witness 1 and defence witness 2.'],
       ['Rs. 10,000 fine', '10000 rupees fine.'],
+      ['an offence under the SC/ST Act, as the SC held', 'an offence under the S C S T Act, as the Supreme Court held.'],
       ['See [the judgment](https://example.test/j) at para 12', 'See the judgment at paragraph 12.'],
     ];
     for (const [said, spoken] of cases) assert.equal(normaliseForSpeech(said), spoken, said);

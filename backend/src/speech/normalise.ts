@@ -134,6 +134,8 @@ export function normaliseForSpeech(input: string): string {
   t = t.replace(/\bC\.\s?P\.\s?C\.?/g, 'C P C');
   t = t.replace(/\bI\.\s?P\.\s?C\.?/g, 'I P C');
   t = t.replace(new RegExp(String.raw`\b(${SPELT.join('|')})(s?)\b`, 'g'), (_m, a: string, plural: string) => spell(a) + (plural ? "'s" : ''));
+  // The SC/ST Act is about Scheduled Castes and Tribes, not the Supreme Court.
+  t = t.replace(/\bSC\s?\/\s?ST\b/g, 'S C S T');
   t = t.replace(/\bHC\b/g, 'High Court').replace(/\bSC\b/g, 'Supreme Court');
   t = t.replace(/\bHon['’]?ble\b/gi, 'Honourable');
   t = t.replace(/\bLd\.\s*/g, 'Learned ');
