@@ -135,7 +135,7 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
     case 'concession':
       return `What is the strongest point against you on this record, and do you concede it?`;
     case 'remedy':
-      return `Assume the bench is with you. What exactly do you ask it to order, and on what terms?`;
+      return `Suppose the point went your way: what order would you ask the bench to make, and on what terms?`;
   }
 }
 

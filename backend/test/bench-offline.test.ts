@@ -1,0 +1,215 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { SCRIPTS } from '../../content/index.ts';
+import type { ChatMessage, Script } from '../../content/types.ts';
+import { checkCitations, findJudgmentNames, matchJudgment } from '../src/engine/citations.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+
+let svc: TestService;
+let token: string;
+
+before(async () => {
+  svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '100000' } });
+  token = (await createTestUser(svc.store)).token;
+});
+after(async () => svc?.close());
+
+/** Reads a server-sent-events body into its JSON events. */
+function events(body: string): Record<string, unknown>[] {
+  return body
+    .split('\n\n')
+    .map((block) => block.split('\n').find((l) => l.startsWith('data: ')))
+    .filter((l): l is string => !!l)
+    .map((l) => JSON.parse(l.slice(6)));
+}
+
+async function stream(scriptId: string, messages: ChatMessage[]) {
+  const res = await fetch(`${svc.url}/api/chat/stream`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-law-session': token },
+    body: JSON.stringify({ messages, scriptId, attachments: [] }),
+  });
+  return { res, events: events(await res.text()) };
+}
+
+async function say(scriptId: string, messages: ChatMessage[]): Promise<string> {
+  const r = await api(svc, 'POST', '/api/chat', { token, body: { messages, scriptId, attachments: [] } });
+  assert.equal(r.status, 200, r.text);
+  return r.body.reply;
+}
+
+/** The speaker labels a reply opens its turns with ("JUDGE:" at a line start). */
+function labels(reply: string): string[] {
+  return [...reply.matchAll(/(?:^|\n)([A-Z][A-Z\s'’-]{1,40}):/g)].map((m) => m[1].trim());
+}
+
+/** Labels the script allows: those its behaviour text fixes, its AI roles, and the learner's own role after a switch. */
+function allowedLabel(script: Script, label: string): boolean {
+  const norm = (t: string) => t.toUpperCase().replace(/[^A-Z]+/g, ' ').trim();
+  const roles = [...script.aiRole.split('+'), script.userRole].map(norm);
+  return script.systemPrompt.includes(`${label}:`) || roles.some((r) => r.startsWith(norm(label)) || norm(label).startsWith(r.split(' ')[0]));
+}
+
+const PRAISE = /\b(good|great|excellent|well (?:argued|put|done|made)|impressive|persuasive|convincing|compelling|brilliant|strong (?:point|submission|argument)|I agree|the bench agrees|you are right|correct(?:ly)?|exactly|rightly|fair point)\b/i;
+
+describe('a round on every built-in script', () => {
+  for (const script of SCRIPTS) {
+    test(script.id, async () => {
+      const messages: ChatMessage[] = [{ role: 'user', content: 'May it please the court, I appear for my client and submit that the facts on the record do not support the case against him.' }];
+      const { res, events: evs } = await stream(script.id, messages);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
+      const deltas = evs.filter((e) => typeof e.delta === 'string').map((e) => e.delta as string);
+      assert.ok(deltas.length >= 3, `only ${deltas.length} delta events`);
+      assert.ok(!evs.some((e) => e.error));
+      const reply = deltas.join('');
+      const said = labels(reply);
+      assert.ok(said.length >= 1, reply);
+      assert.ok(reply.startsWith(`${said[0]}:`), 'the reply opens with a speaker label');
+      for (const l of said) assert.ok(allowedLabel(script, l), `label ${l} is not one of the script's speakers`);
+      // The plain endpoint answers the same reply whole.
+      assert.equal(await say(script.id, messages), reply);
+    });
+  }
+});
+
+test('the chat endpoints refuse what they cannot play', async (t) => {
+  const ok = { scriptId: SCRIPTS[0].id, messages: [{ role: 'user', content: 'My Lord.' }], attachments: [] };
+  const cases: { name: string; path: string; body: unknown; token?: string | null; status: number; code: string }[] = [
+    { name: 'unknown script on the stream', path: '/api/chat/stream', body: { ...ok, scriptId: 'no-such-script' }, status: 404, code: 'SCRIPT_NOT_FOUND' },
+    { name: 'unknown script, plain', path: '/api/chat', body: { ...ok, scriptId: 'no-such-script' }, status: 404, code: 'SCRIPT_NOT_FOUND' },
+    { name: 'unknown script, score', path: '/api/chat/score', body: { scriptId: 'nope', messages: [] }, status: 404, code: 'SCRIPT_NOT_FOUND' },
+    { name: 'signed out', path: '/api/chat/stream', body: ok, token: null, status: 401, code: 'UNAUTHORISED' },
+    { name: 'bad role', path: '/api/chat', body: { ...ok, messages: [{ role: 'system', content: 'x' }] }, status: 400, code: 'BAD_REQUEST' },
+    { name: 'no script id', path: '/api/chat/stream', body: { messages: [] }, status: 400, code: 'BAD_REQUEST' },
+    {
+      name: 'a conversation too long',
+      path: '/api/chat/stream',
+      body: { ...ok, messages: Array.from({ length: 201 }, () => ({ role: 'user', content: 'My Lord.' })) },
+      status: 400,
+      code: 'ROUND_TOO_LONG',
+    },
+    { name: 'one message too long', path: '/api/chat', body: { ...ok, messages: [{ role: 'user', content: 'x'.repeat(8001) }] }, status: 400, code: 'ROUND_TOO_LONG' },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      const r = await api(svc, 'POST', c.path, { token: c.token === null ? undefined : token, body: c.body });
+      assert.equal(r.status, c.status, r.text);
+      assert.match(r.headers.get('content-type') ?? '', /application\/json/);
+      assert.equal(r.body.error.code, c.code);
+    });
+  }
+});
+
+/** Submissions built from the script's own record, and the ways learners get things wrong. */
+function battery(script: Script): { kind: string; text: string }[] {
+  const law = script.applicableLaws[0];
+  const judgment = script.relatedArticles[0];
+  return [
+    {
+      kind: 'good',
+      text: `My Lord, I submit that ${law.act} ${law.section} governs this case, because ${law.summary} Second, ${judgment.title} supports the submission.`,
+    },
+    { kind: 'weak', text: 'He is obviously innocent and should win.' },
+    { kind: 'wrong', text: 'My Lord, Section 999 of the BNS and BNSS S.777 decide this in my favour.' },
+    { kind: 'old', text: 'The applicant relies on Section 438 CrPC and Section 302 IPC.' },
+    { kind: 'unknown judgment', text: 'This is settled by Ramesh Imaginary v. State of Nowhere, which binds this court.' },
+    { kind: 'none', text: 'The accused was nowhere near the place and the case against him is false and must fail.' },
+    { kind: 'switch', text: 'switch sides' },
+    { kind: 'after switch', text: 'My Lord, for this side the record plainly supports the opposite conclusion.' },
+    { kind: 'end', text: 'end round' },
+  ];
+}
+
+describe('the battery of submissions on every built-in script', () => {
+  for (const script of SCRIPTS) {
+    test(script.id, async () => {
+      const corpus = svc.deps.corpus;
+      const known = [...script.relatedArticles.map((a) => ({ title: a.title })), ...corpus.precedents().map((p) => ({ title: p.name }))];
+      const messages: ChatMessage[] = [];
+      let previous = '';
+      for (const { kind, text } of battery(script)) {
+        messages.push({ role: 'user', content: text });
+        const reply = await say(script.id, messages);
+        messages.push({ role: 'assistant', content: reply });
+        assert.notEqual(reply.trim(), previous.trim(), `${kind}: the reply repeats the previous one`);
+        previous = reply;
+        if (kind === 'end') {
+          assert.ok(reply.startsWith('SCORECARD:\n'), reply.slice(0, 40));
+          const card = JSON.parse(reply.slice('SCORECARD:\n'.length));
+          for (const k of ['knowledgeOfLaw', 'structureAndClarity', 'responsivenessToBench', 'courtCraft']) {
+            assert.ok(Number.isInteger(card[k].marks) && card[k].marks >= 0 && card[k].marks <= 10, k);
+            assert.ok(card[k].note.length > 0);
+          }
+          assert.equal(card.improvements.length, 2);
+          continue;
+        }
+        assert.doesNotMatch(reply, PRAISE, `${kind}: the bench praises`);
+        assert.doesNotMatch(reply, /[*_]/, `${kind}: markdown in the reply`);
+        for (const c of checkCitations(corpus, reply)) {
+          assert.equal(c.status, 'found', `${kind}: the reply names ${c.act} ${c.label}, which the corpus does not hold`);
+        }
+        for (const name of findJudgmentNames(reply)) {
+          assert.ok(matchJudgment(name, known), `${kind}: the reply names the judgment "${name}"`);
+        }
+        if (kind === 'wrong') assert.match(reply, /no section numbered 999 in the BNS/);
+        if (kind === 'old') assert.match(reply, /repealed[\s\S]*BNSS S\.482/);
+        if (kind === 'unknown judgment') assert.match(reply, /not among the authorities/);
+        if (kind === 'weak' || kind === 'none') assert.match(reply, /authority|provision|submission/i);
+        if (kind === 'switch') assert.match(reply, /switch/i);
+      }
+    });
+  }
+});
+
+describe('scoring', () => {
+  const script = SCRIPTS.find((s) => s.mode === 'courtroom')!;
+
+  /** A learner who argues the record properly and answers what the bench asked. */
+  async function wellArgued(): Promise<ChatMessage[]> {
+    const messages: ChatMessage[] = [];
+    const laws = script.applicableLaws;
+    for (let i = 0; i < 4; i++) {
+      const law = laws[i % laws.length];
+      const judgment = script.relatedArticles[i % script.relatedArticles.length];
+      const lastReply = messages.length ? messages[messages.length - 1].content : '';
+      const question = (lastReply.match(/[^.?!]*\?/g) ?? []).join(' ').replace(/[^A-Za-z ]+/g, ' ').split(/\s+/).filter((w) => w.length > 4).slice(0, 6).join(' ');
+      messages.push({
+        role: 'user',
+        content: `My Lord, to answer the bench on ${question || 'the first issue'}: I submit that ${law.act} ${law.section} applies, because ${law.summary} First, the record supports it. Second, ${judgment.title} ${judgment.citation} holds that ${judgment.summary} I concede that the offence is serious, but it follows that custody is not warranted.`,
+      });
+      messages.push({ role: 'assistant', content: await say(script.id, messages) });
+    }
+    return messages;
+  }
+
+  test('a one-line round scores low and a well-argued round high', async () => {
+    const total = (card: Record<string, { marks: number }>) =>
+      ['knowledgeOfLaw', 'structureAndClarity', 'responsivenessToBench', 'courtCraft'].reduce((n, k) => n + card[k].marks, 0);
+
+    const short = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages: [{ role: 'user', content: 'He should get bail.' }] } });
+    assert.equal(short.status, 200, short.text);
+    assert.equal(short.body.scorecard.substantiveSubmissions, 0);
+    assert.ok(total(short.body.scorecard) <= 8, `one line scored ${total(short.body.scorecard)}`);
+
+    const long = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages: await wellArgued() } });
+    assert.equal(long.status, 200);
+    const card = long.body.scorecard;
+    assert.equal(card.substantiveSubmissions, 4);
+    assert.ok(total(card) >= 28, `a well-argued round scored ${total(card)}: ${JSON.stringify(card)}`);
+    // The notes speak of what the learner said, not of the rubric in general.
+    assert.match(card.knowledgeOfLaw.note, /S\.\d+/);
+    assert.match(card.courtCraft.note, /My Lord/);
+    assert.equal(card.improvements.length, 2);
+  });
+
+  test('bad law is marked down against the same round argued on good law', async () => {
+    const good = [{ role: 'user', content: `My Lord, I submit that ${script.applicableLaws[0].act} ${script.applicableLaws[0].section} applies because the investigation is over.` }];
+    const bad = [{ role: 'user', content: 'My Lord, I submit that Section 999 of the BNS applies because the investigation is over.' }];
+    const [g, b] = await Promise.all(
+      [good, bad].map((messages) => api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages } })),
+    );
+    assert.ok(g.body.scorecard.knowledgeOfLaw.marks > b.body.scorecard.knowledgeOfLaw.marks);
+    assert.match(b.body.scorecard.knowledgeOfLaw.note, /codes do not have/);
+  });
+});
