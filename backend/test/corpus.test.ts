@@ -1,4 +1,4 @@
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -80,7 +80,7 @@ describe('corpus loader with the shared statute folder', { skip: SHARED ? false 
         seen.add(s.label);
         const sentences = s.summary.split(/(?<=[.!?])\s+(?=[A-Z(])/).length;
         assert.ok(sentences >= 2 && sentences <= 4, `${id} ${s.label}: ${sentences} sentences`);
-        const mapped = mapping.filter((m) => m.newSection === s.label).map((m) => m.oldSection);
+        const mapped = mapping.filter((m) => m.newSection === s.label && m.oldSection !== null).map((m) => m.oldSection);
         for (const r of s.oldRefs) {
           if (mapped.length === 0 && /A$/.test(r.section)) continue;
           assert.ok(mapped.includes(r.section), `${id} ${s.label}: the table does not map ${r.act} ${r.section} here`);
