@@ -20,7 +20,8 @@ export function cautionFor(corpus: Corpus, text: string, label: string): string 
   return `\n\n${label}: Caution: the statute corpus holds no provision ${names.join(', ')}. Check ${names.length === 1 ? 'that citation' : 'those citations'} before relying on ${names.length === 1 ? 'it' : 'them'}.`;
 }
 
-const criterion = z.object({ marks: z.coerce.number(), note: z.string().optional().default('') });
+// A criterion must be there; marks that are not a number read as 0, as the app reads them.
+const criterion = z.object({ marks: z.unknown().transform((m) => Number(m)), note: z.string().optional().default('') });
 const modelCard = z.object({
   knowledgeOfLaw: criterion,
   structureAndClarity: criterion,
