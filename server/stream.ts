@@ -1,62 +1,12 @@
 import { streamingRequest } from '../platform/http';
 import { ApiError, apiFetch, apiUrl, errorFromBody, handleApiResponse, readErrorBody, sendRequest } from './client';
+import { SseFramer } from './sse';
 import type { ChatRequest, LegalTutorAnswer, LegalTutorRequest, TutorStreamEvent } from './types';
+
+export { SseFramer, parseBlock } from './sse';
 
 export const NO_STREAM_MESSAGE = 'This runtime cannot read a streamed response.';
 export const EMPTY_REPLY_MESSAGE = 'Empty reply from the model. Try again.';
-
-const DATA_PREFIX = 'data: ';
-const SEPARATOR = '\n\n';
-
-/** The event a complete block carries, or undefined when it carries none. */
-export function parseBlock(block: string): { event: unknown } | undefined {
-  for (const line of block.split('\n')) {
-    if (!line.startsWith(DATA_PREFIX)) continue;
-    try {
-      return { event: JSON.parse(line.slice(DATA_PREFIX.length)) };
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
-}
-
-/**
- * Turns the chunks of an event-stream body into events. Only the unfinished block is kept,
- * and each chunk is searched once (plus one character of overlap for a separator split
- * across chunks), so the work grows with the body, however finely it is cut.
- */
-export class SseFramer {
-  private readonly decoder = new TextDecoder('utf-8');
-  private buffer = '';
-  private scanned = 0;
-
-  /** Complete blocks' events from this chunk, in order. */
-  push(chunk: Uint8Array | string): unknown[] {
-    const text = typeof chunk === 'string' ? chunk : this.decoder.decode(chunk, { stream: true });
-    if (text === '') return [];
-    this.buffer += text;
-    const events: unknown[] = [];
-    let start = 0;
-    let from = Math.max(0, this.scanned - 1);
-    for (;;) {
-      const at = this.buffer.indexOf(SEPARATOR, from);
-      if (at < 0) break;
-      const parsed = parseBlock(this.buffer.slice(start, at));
-      if (parsed) events.push(parsed.event);
-      start = at + SEPARATOR.length;
-      from = start;
-    }
-    if (start > 0) this.buffer = this.buffer.slice(start);
-    this.scanned = this.buffer.length;
-    return events;
-  }
-
-  /** What is still waiting for its blank line; it is dropped when the body ends. */
-  pending(): string {
-    return this.buffer;
-  }
-}
 
 function readableBody(response: Response): ReadableStream<Uint8Array> | null {
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
