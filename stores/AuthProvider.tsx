@@ -44,8 +44,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!token) return;
         setSessionToken(token);
         const answer = await api.getSession();
-        if (answer.signedIn === true && answer.user) {
-          if (!cancelled) setUser(answer.user);
+        if (answer.signedIn === true) {
+          if (!cancelled) setUser(answer.user ?? null);
         } else {
           setSessionToken(null);
           await removeItem(SESSION_STORAGE_KEY);
