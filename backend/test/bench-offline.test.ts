@@ -213,3 +213,38 @@ describe('scoring', () => {
     assert.match(b.body.scorecard.knowledgeOfLaw.note, /codes do not have/);
   });
 });
+
+test('each account has its own limit on model requests', async () => {
+  const limited = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '2' } });
+  try {
+    const [a, b] = await Promise.all([createTestUser(limited.store), createTestUser(limited.store)]);
+    const body = { scriptId: SCRIPTS[0].id, messages: [{ role: 'user', content: 'My Lord.' }], attachments: [] };
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api(limited, 'POST', '/api/chat', { token: a.token, body })).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.equal((await api(limited, 'POST', '/api/chat/score', { token: b.token, body })).status, 200);
+  } finally {
+    await limited.close();
+  }
+});
+
+test("a learner's own script is played for its writer only, its speakers taken from its AI roles", async () => {
+  const { createUserScript } = await import('../src/store/user-scripts.ts');
+  const writer = await createTestUser(svc.store);
+  const other = await createTestUser(svc.store);
+  const own = await createUserScript(svc.store.db, writer.id, {
+    mode: 'courtroom',
+    title: 'Bail for a first offender',
+    subtitle: 'Regular bail',
+    userRole: 'Defence Counsel',
+    aiRole: 'Magistrate + Assistant Public Prosecutor',
+    context: 'Facts: The accused was arrested for theft of a phone worth 9,000 rupees.',
+    systemPrompt: '',
+  });
+  const body = { scriptId: own.id, messages: [{ role: 'user', content: 'Your Honour, the accused should be released because the phone was recovered.' }], attachments: [] };
+  const mine = await api(svc, 'POST', '/api/chat', { token: writer.token, body });
+  assert.equal(mine.status, 200, mine.text);
+  assert.match(mine.body.reply, /^MAGISTRATE: /);
+  assert.match(mine.body.reply, /\n\nASSISTANT PUBLIC PROSECUTOR: /);
+  assert.equal((await api(svc, 'POST', '/api/chat', { token: other.token, body })).status, 404);
+});

@@ -5,6 +5,7 @@ import type { Script } from '../../../content/types.ts';
 import type { AppDeps } from '../deps.ts';
 import { HttpError, badRequest, notFound, unavailable } from '../errors.ts';
 import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
+import { findUserScript } from '../store/user-scripts.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
@@ -43,8 +44,8 @@ function checkSize(messages: RoundBody['messages']) {
 async function resolveScript(deps: AppDeps, userId: string, id: string): Promise<Script> {
   const builtIn = getScript(id);
   if (builtIn) return builtIn;
-  void deps;
-  void userId;
+  const own = await findUserScript(deps.store.db, userId, id);
+  if (own) return own;
   throw notFound('There is no script with that id.', 'SCRIPT_NOT_FOUND');
 }
 
