@@ -1,3 +1,74 @@
+import { z } from 'zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { RoutesPlugin } from './plugin.ts';
+import { requireUser } from './guard.ts';
+import { notFound } from '../errors.ts';
+import { plainText, slugParam } from '../store/records.ts';
+import { createUserScript, deleteUserScript, listUserScripts } from '../store/user-scripts.ts';
+import { LIVE_CATEGORIES, LIVE_SAMPLES, MODES, SCRIPTS } from '../../../content/index.ts';
 
-export const catalogRoutes: RoutesPlugin = async () => {};
+/** Text that must hold more than blanks; it is stored as typed, not trimmed. */
+const filled = (max: number) => plainText(max).refine((s) => s.trim().length > 0, 'must not be empty');
+
+const law = z.object({
+  act: plainText(200),
+  section: plainText(200),
+  title: plainText(500).default(''),
+  summary: plainText(4000).default(''),
+});
+const article = z.object({
+  title: plainText(500).refine((s) => s.trim().length > 0, 'must not be empty'),
+  citation: plainText(200).default(''),
+  summary: plainText(4000).default(''),
+});
+const exhibit = z.object({
+  name: plainText(300).refine((s) => s.trim().length > 0, 'must not be empty'),
+  type: plainText(60).default(''),
+  description: plainText(4000).default(''),
+});
+
+const newScriptBody = z.object({
+  mode: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'must be a mode id such as "courtroom"').max(40),
+  title: filled(200),
+  subtitle: plainText(300).default(''),
+  userRole: filled(200),
+  aiRole: filled(300),
+  context: filled(8000),
+  systemPrompt: plainText(12000).default(''),
+  applicableLaws: z.array(law).max(30).optional(),
+  relatedArticles: z.array(article).max(30).optional(),
+  evidences: z.array(exhibit).max(30).optional(),
+});
+
+/** The built-in catalog from content/, and the scripts learners write for themselves. */
+export const catalogRoutes: RoutesPlugin = async (base, { deps }) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db } = deps.store;
+
+  // Signed out, the list is the built-in one; signed in, the learner's own follow it.
+  app.get('/scripts', async (request) => {
+    const own = request.user ? await listUserScripts(db, request.user.id) : [];
+    return { modes: MODES, scripts: [...SCRIPTS, ...own] };
+  });
+
+  // The session is checked before the body, so a signed-out caller hears 401 whatever it sent.
+  const signedIn = async (request: Parameters<typeof requireUser>[0]) => {
+    requireUser(request);
+  };
+
+  app.post('/scripts', { onRequest: signedIn, schema: { body: newScriptBody } }, async (request, reply) => {
+    const user = requireUser(request);
+    const script = await createUserScript(db, user.id, request.body);
+    return reply.code(201).send(script);
+  });
+
+  app.delete('/scripts/:id', { onRequest: signedIn, schema: { params: z.object({ id: slugParam }) } }, async (request) => {
+    const user = requireUser(request);
+    if (!(await deleteUserScript(db, user.id, request.params.id))) {
+      throw notFound('You have no script with that id. Built-in scripts cannot be deleted.');
+    }
+    return { ok: true };
+  });
+
+  app.get('/live/samples', async () => ({ categories: LIVE_CATEGORIES, samples: LIVE_SAMPLES }));
+};

@@ -143,6 +143,17 @@ export interface Database {
   corpus_sections: CorpusSectionsTable;
   corpus_state: CorpusStateTable;
   corpus_fts: CorpusFtsTable;
+  user_scripts: UserScriptsTable;
+}
+
+/** Scripts learners wrote themselves; `record` is the whole script record as answered to its writer. */
+export interface UserScriptsTable {
+  id: string;
+  user_id: string;
+  mode: string;
+  title: string;
+  record: string;
+  created_at: string;
 }
 
 export type { Generated };
