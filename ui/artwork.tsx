@@ -1,6 +1,7 @@
 /** The app's own line artwork: eight stickers and the looping loader, drawn in the current palette. */
+import { useAnimatedValue } from './anim';
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { accentColor, Colors, getScheme } from './theme';
 import { withAlpha } from './contrast';

@@ -1,6 +1,7 @@
 /** The bottom sheet and the confirmation dialog. Both are controlled: only the caller hides them. */
+import { useAnimatedValue } from './anim';
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, IconButton } from './buttons';
 import { Icon } from './Icon';

@@ -1,6 +1,7 @@
 /** Loaders, skeletons, loading and empty states, and the floating sync bar. */
+import { useAnimatedValue } from './anim';
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { LoaderArt } from './artwork';
 import { APP_MAX_WIDTH } from './layout';
 import { Colors, Radius, Shadows, Spacing, Type, themedStyles } from './theme';

@@ -1,6 +1,7 @@
 /** Surfaces and labels: Card, Pill, SectionHeader, ProgressBar, StatTile, ScreenHeader, Sticker. */
+import { useAnimatedValue } from './anim';
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isStickerName, StickerArt } from './artwork';
 import { IconButton } from './buttons';
 import { Icon } from './Icon';

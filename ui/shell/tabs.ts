@@ -113,7 +113,7 @@ type Timers = { set: (fn: () => void, ms: number) => unknown; clear: (handle: un
  * The busy bar's two timers: each navigation request restarts them (show after 260 ms, hide after
  * 8000 ms); an arrived path and closing the shell cancel both.
  */
-export function createOpeningTimers(setVisible: (v: boolean) => void, timers: Timers = { set: setTimeout, clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) }) {
+export function createOpeningTimers(setVisible: (v: boolean) => void, timers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) }) {
   let show: unknown = null;
   let hide: unknown = null;
   const cancel = () => {

@@ -1,12 +1,16 @@
 /** Screens that need an account send a signed-out learner to the sign-in screen once the session is known. */
-import { useEffect } from 'react';
+import { useCallback } from 'react';
+import { useFocusEffect } from 'expo-router';
 import { useAuth } from '../../stores/AuthProvider';
 import { router } from '../router';
 
 export function useRequireAccount(): boolean {
   const { ready, signedIn } = useAuth();
-  useEffect(() => {
-    if (ready && !signedIn) router.replace('/login');
-  }, [ready, signedIn]);
+  // Only the screen in view redirects: a preloaded neighbour tab must not.
+  useFocusEffect(
+    useCallback(() => {
+      if (ready && !signedIn) router.replace('/login');
+    }, [ready, signedIn]),
+  );
   return ready && signedIn;
 }
