@@ -73,7 +73,7 @@ export default function LoginScreen() {
               onChange={switchMode}
             />
             {notice ? (
-              <View style={styles.line} accessibilityLiveRegion="polite">
+              <View testID="login-notice" style={styles.line} accessibilityLiveRegion="polite">
                 <Icon name="checkmark-circle" size={16} color={Colors.success} />
                 <Text style={[Type.body, { flex: 1, color: Colors.successText }]}>{notice}</Text>
               </View>
