@@ -162,8 +162,8 @@ export interface CustomNode {
   id: string;
   type: string;
   title: string;
-  subtitle?: string;
-  body?: string;
+  subtitle: string;
+  body: string;
   links?: string[];
   [extra: string]: unknown;
 }

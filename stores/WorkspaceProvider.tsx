@@ -1,0 +1,231 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import * as api from '../server/api';
+import type { CaseInfo, ChatMessage, LiveSample, LiveWorkspace, Script } from '../server/types';
+import { EMPTY_CASE_INFO, EMPTY_WORKSPACE, getLiveSample, sampleToWorkspace } from '../content';
+import { useAuth } from './AuthProvider';
+
+export const SAVE_DELAY_MS = 800;
+
+export interface PracticeEntry {
+  messages: ChatMessage[];
+  ready: boolean;
+}
+
+/** A matter's working file; fields the service or a prepared matter adds ride along as they came. */
+export type LiveEntry = LiveWorkspace & { ready: boolean };
+
+export type MessagesUpdate = ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[]);
+export type LiveUpdate = Partial<LiveWorkspace> | ((current: LiveEntry) => LiveWorkspace);
+
+export interface LoadLiveOptions {
+  /** The catalog's prepared matters. */
+  samples?: LiveSample[];
+  /** JSON text of case-information fields, from "/live/{slug}?draft=...". */
+  draft?: string | null;
+}
+
+export interface WorkspaceState {
+  loadPractice(slug: string): Promise<void>;
+  getPractice(slug: string): PracticeEntry;
+  setPracticeMessages(slug: string, update: MessagesUpdate, script?: Pick<Script, 'title' | 'mode' | 'subtitle'>): void;
+  loadLive(slug: string, options?: LoadLiveOptions): Promise<void>;
+  getLive(slug: string): LiveEntry;
+  updateLive(slug: string, update: LiveUpdate, options?: { save?: boolean }): void;
+}
+
+const WorkspaceContext = createContext<WorkspaceState | null>(null);
+
+const NO_PRACTICE: PracticeEntry = Object.freeze({ messages: Object.freeze([]) as unknown as ChatMessage[], ready: false });
+const NO_LIVE: LiveEntry = Object.freeze({ ...(EMPTY_WORKSPACE as LiveWorkspace), ready: false });
+
+/** A fresh empty matter whose lists a caller may keep and change. */
+function emptyWorkspace(): LiveWorkspace {
+  return {
+    caseInfo: { ...EMPTY_CASE_INFO },
+    messages: [],
+    similarCases: [],
+    foundSections: [],
+    evidences: [],
+    customNodes: [],
+    starterPrompts: [],
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The draft of a new matter, or null when it is not a JSON object. */
+function parseDraft(draft: string): Partial<CaseInfo> | null {
+  try {
+    const parsed: unknown = JSON.parse(draft);
+    return isRecord(parsed) ? (parsed as Partial<CaseInfo>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The working copy of every round and matter the learner is in. Changes land at once and reach
+ * the service in the background, one save per round or matter after 800 ms of quiet.
+ */
+export function WorkspaceProvider({ children }: { children: ReactNode }) {
+  const { ready, signedIn } = useAuth();
+  const practice = useRef(new Map<string, PracticeEntry>());
+  const live = useRef(new Map<string, LiveEntry>());
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const practiceScripts = useRef(new Map<string, Pick<Script, 'title' | 'mode' | 'subtitle'>>());
+  const [version, setVersion] = useState(0);
+  const bump = useCallback(() => setVersion((v) => v + 1), []);
+
+  // Layout effects run before any screen's effects, so operations called there see the new state.
+  const signedInNow = useRef(signedIn);
+  useLayoutEffect(() => {
+    signedInNow.current = signedIn;
+  }, [signedIn]);
+  const remembered = useRef<boolean | null>(null);
+  // Moves on whenever the account changes, so a load started for the previous one is dropped.
+  const epoch = useRef(0);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const pending = timers.current;
+    return () => {
+      closed.current = true;
+      for (const t of pending.values()) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // No working copy passes from one account to the next. Pending saves are left to find nothing.
+  useEffect(() => {
+    if (!ready || remembered.current === signedIn) return;
+    remembered.current = signedIn;
+    epoch.current++;
+    practice.current = new Map();
+    live.current = new Map();
+    bump();
+  }, [ready, signedIn, bump]);
+
+  const schedule = useCallback((key: string, save: () => void) => {
+    const pending = timers.current.get(key);
+    if (pending !== undefined) clearTimeout(pending);
+    timers.current.set(
+      key,
+      setTimeout(() => {
+        timers.current.delete(key);
+        save();
+      }, SAVE_DELAY_MS),
+    );
+  }, []);
+
+  const getPractice = useCallback((slug: string) => practice.current.get(slug) ?? NO_PRACTICE, []);
+
+  const loadPractice = useCallback(
+    async (slug: string) => {
+      if (!slug) return;
+      const startedIn = epoch.current;
+      let messages: ChatMessage[] = [];
+      if (signedInNow.current) {
+        try {
+          const answer = await api.getPracticeSession(slug);
+          const saved = answer?.workspace?.messages;
+          if (Array.isArray(saved)) messages = saved;
+        } catch {
+          // A failed load leaves the round empty.
+        }
+      }
+      if (closed.current || epoch.current !== startedIn) return;
+      practice.current.set(slug, { messages, ready: true });
+      bump();
+    },
+    [bump],
+  );
+
+  const setPracticeMessages = useCallback(
+    (slug: string, update: MessagesUpdate, script?: Pick<Script, 'title' | 'mode' | 'subtitle'>) => {
+      const current = practice.current.get(slug)?.messages ?? [];
+      const messages = typeof update === 'function' ? update(current) : update;
+      practice.current.set(slug, { messages, ready: true });
+      bump();
+      if (!signedInNow.current || !script) return;
+      practiceScripts.current.set(slug, script);
+      schedule(`practice:${slug}`, () => {
+        const entry = practice.current.get(slug);
+        const latest = practiceScripts.current.get(slug);
+        // A round reset to nothing is never sent: the last saved round stays on the service.
+        if (!entry || entry.messages.length === 0 || !latest) return;
+        api
+          .savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle })
+          .catch(() => undefined);
+      });
+    },
+    [bump, schedule],
+  );
+
+  const getLive = useCallback((slug: string) => live.current.get(slug) ?? NO_LIVE, []);
+
+  const loadLive = useCallback(
+    async (slug: string, options: LoadLiveOptions = {}) => {
+      if (!slug) return;
+      const startedIn = epoch.current;
+      let result: LiveWorkspace | null = null;
+      // The service's copy first, then a prepared matter, then a draft, then nothing.
+      if (signedInNow.current) {
+        try {
+          const answer = await api.getLiveWorkspace(slug);
+          const saved = answer?.workspace;
+          if (isRecord(saved) && saved.caseInfo) result = { ...emptyWorkspace(), ...(saved as Partial<LiveWorkspace>) };
+        } catch {
+          // Falls through to the next source.
+        }
+      }
+      if (!result) {
+        const sample = getLiveSample(slug, options.samples ?? []);
+        if (sample) result = { ...emptyWorkspace(), ...(sampleToWorkspace(sample) as LiveWorkspace) };
+      }
+      if (!result && typeof options.draft === 'string') {
+        const fields = parseDraft(options.draft);
+        if (fields) result = { ...emptyWorkspace(), caseInfo: { ...EMPTY_CASE_INFO, ...fields } };
+      }
+      if (closed.current || epoch.current !== startedIn) return;
+      live.current.set(slug, { ...(result ?? emptyWorkspace()), ready: true });
+      bump();
+    },
+    [bump],
+  );
+
+  const updateLive = useCallback(
+    (slug: string, update: LiveUpdate, options: { save?: boolean } = {}) => {
+      const current = live.current.get(slug) ?? { ...emptyWorkspace(), ready: true };
+      const next = typeof update === 'function' ? update(current) : { ...current, ...update };
+      live.current.set(slug, { ...next, ready: true });
+      bump();
+      if (!signedInNow.current || options.save === false) return;
+      schedule(`live:${slug}`, () => {
+        const entry = live.current.get(slug);
+        if (!entry || !entry.ready) return;
+        const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = entry;
+        api
+          .saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts })
+          .catch(() => undefined);
+      });
+    },
+    [bump, schedule],
+  );
+
+  const value = useMemo<WorkspaceState>(
+    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive }),
+    // A new value on every change, so the screens that read entries draw again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive],
+  );
+  return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
+}
+
+export function useWorkspace(): WorkspaceState {
+  const value = useContext(WorkspaceContext);
+  if (!value) throw new Error('useWorkspace() was called outside <WorkspaceProvider>: wrap the app in WorkspaceProvider.');
+  return value;
+}
