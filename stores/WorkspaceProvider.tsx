@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as api from '../server/api';
-import type { CaseInfo, ChatMessage, LiveSample, LiveWorkspace, Script } from '../server/types';
-import { EMPTY_CASE_INFO, EMPTY_WORKSPACE, getLiveSample, sampleToWorkspace } from '../content';
+import type { CaseInfo, ChatMessage, LiveWorkspace, Script } from '../server/types';
+import { EMPTY_CASE_INFO, EMPTY_WORKSPACE, getLiveSample, sampleToWorkspace, type LiveSample } from '../content';
 import { useAuth } from './AuthProvider';
 
 export const SAVE_DELAY_MS = 800;
@@ -18,8 +18,8 @@ export type MessagesUpdate = ChatMessage[] | ((current: ChatMessage[]) => ChatMe
 export type LiveUpdate = Partial<LiveWorkspace> | ((current: LiveEntry) => LiveWorkspace);
 
 export interface LoadLiveOptions {
-  /** The catalog's prepared matters. */
-  samples?: LiveSample[];
+  /** The catalog's prepared matters (the service's records fit the built-in shape). */
+  samples?: readonly LiveSample[];
   /** JSON text of case-information fields, from "/live/{slug}?draft=...". */
   draft?: string | null;
 }
