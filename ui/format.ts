@@ -25,8 +25,9 @@ export function formatDate(input: DateInput): string {
 export function relativeTime(input: DateInput, now: number = Date.now()): string {
   const t = toTime(input);
   if (t === null) return '';
+  // Under a full minute (and any time ahead) is "just now"; rounding alone would call 30 s "1m ago".
+  if (now - t < 60000) return 'just now';
   const minutes = roundHalfUp((now - t) / 60000);
-  if (minutes < 1) return 'just now';
   if (minutes < 60) return `${minutes}m ago`;
   const hours = roundHalfUp(minutes / 60);
   if (hours < 24) return `${hours}h ago`;
