@@ -33,6 +33,12 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     // Our own onResponse line replaces the per-request lines.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
+    // Slugs are percent-encoded path segments; non-Latin titles make long ones.
+    routerOptions: { maxParamLength: 1000 },
+    // A URL the router cannot decode still gets the error envelope.
+    frameworkErrors: (err, _request, reply: FastifyReply) => {
+      reply.code(400).send(errorBody('BAD_REQUEST', err.code === 'FST_ERR_BAD_URL' ? 'That address is not valid.' : err.message));
+    },
     logger:
       options.logger === false
         ? false

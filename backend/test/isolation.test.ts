@@ -205,10 +205,16 @@ describe('odd input', () => {
   });
 
   test(
-    'a segment that is not valid percent-encoding, or is very long, gets the error envelope',
-    { todo: 'the router answers these before the error handler: buildApp needs frameworkErrors and a larger maxParamLength' },
+    'a segment that is not valid percent-encoding gets the error envelope; a long one is served',
     async () => {
-      for (const s of ['%ZZ', '%E0%A4', 'x'.repeat(150)]) assertEnvelope(await api(svc, 'GET', `/api/practice/${s}`, { token: user.token }), s);
+      for (const s of ['%ZZ', '%E0%A4']) {
+        const res = await api(svc, 'GET', `/api/practice/${s}`, { token: user.token });
+        assert.equal(res.status, 400, s);
+        assertEnvelope(res, s);
+      }
+      // A long slug is an ordinary slug: it reaches the route, which answers normally.
+      const long = await api(svc, 'GET', `/api/practice/${encodeURIComponent('न्याय'.repeat(30))}`, { token: user.token });
+      assert.equal(long.status, 200, long.text);
     },
   );
 
