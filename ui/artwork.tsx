@@ -13,7 +13,7 @@ export function isStickerName(name: unknown): name is StickerName {
   return typeof name === 'string' && (STICKER_NAMES as readonly string[]).includes(name);
 }
 
-type Palette = { ink: string; accent: string; wash: string; pale: string; paper: string; gold: string };
+type Palette = { ink: string; accent: string; wash: string; pale: string; paper: string; gold: string; gown: string };
 
 function palette(): Palette {
   const dark = getScheme() === 'dark';
@@ -24,6 +24,8 @@ function palette(): Palette {
     pale: withAlpha(Colors.primary, dark ? 0.32 : 0.2),
     paper: dark ? '#262A31' : '#FFFFFF',
     gold: accentColor('due'),
+    // An advocate's gown is black in either scheme; on dark it is lifted just enough to read.
+    gown: dark ? '#2C3A52' : '#1B2E4B',
   };
 }
 
@@ -38,7 +40,6 @@ function Study({ p }: { p: Palette }) {
       <Path d="M23 23.5v5c3 2.5 15 2.5 18 0v-5" {...line(p)} />
       <Path d="M48 20v8" {...line(p)} />
       <Circle cx={48} cy={30} r={1.8} fill={p.gold} />
-      <Path d="M26 50h12l-1.5 6h-9z" {...line(p, 1.8)} fill={p.paper} />
     </G>
   );
 }
@@ -58,7 +59,7 @@ function Matter({ p }: { p: Palette }) {
 function Counsel({ p }: { p: Palette }) {
   return (
     <G>
-      <Path d="M14 56c1-11 7-17 18-17s17 6 18 17" {...line(p)} fill={p.ink} fillOpacity={0.9} />
+      <Path d="M14 56c1-11 7-17 18-17s17 6 18 17" {...line(p)} fill={p.gown} />
       <Path d="M26 39l6 8 6-8" {...line(p)} fill={p.paper} />
       <Path d="M29.5 47h2v8h-3zM32.5 47h2l1 8h-3z" stroke={p.ink} strokeWidth={1.4} strokeLinejoin="round" fill="#FFFFFF" />
       <Circle cx={32} cy={26} r={9} {...line(p)} fill={p.paper} />
