@@ -9,7 +9,9 @@ import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '../stores/AuthProvider';
+import { CatalogProvider } from '../stores/CatalogProvider';
 import { ThemeProvider, useTheme } from '../stores/ThemeProvider';
+import { WorkspaceProvider } from '../stores/WorkspaceProvider';
 import { OpeningBar } from '../ui/shell/OpeningBar';
 import { Colors, fontFiles } from '../ui/theme';
 
@@ -60,9 +62,13 @@ function Shell() {
 export default function RootLayout() {
   return (
     <AuthProvider>
-      <ThemeProvider>
-        <Shell />
-      </ThemeProvider>
+      <CatalogProvider>
+        <WorkspaceProvider>
+          <ThemeProvider>
+            <Shell />
+          </ThemeProvider>
+        </WorkspaceProvider>
+      </CatalogProvider>
     </AuthProvider>
   );
 }

@@ -1,7 +1,6 @@
-/**
- * Whether the catalog store is refreshing, for the "Syncing" bar of every screen. The catalog store
- * is wired in here, in one place, once it exists; until then nothing refreshes.
- */
+/** Whether the catalog store is refreshing, for the "Syncing" bar of every screen. */
+import { useCatalog } from '../stores/CatalogProvider';
+
 export function useCatalogRefreshing(): boolean {
-  return false;
+  return useCatalog().refreshing;
 }
