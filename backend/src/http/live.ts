@@ -1,3 +1,75 @@
-import type { RoutesPlugin } from './plugin.ts';
+import { z } from 'zod';
+import { HttpError, unavailable } from '../errors.ts';
+import { LlmError } from '../engine/llm.ts';
+import { clientGone } from '../engine/study/sse.ts';
+import { requireUser } from './guard.ts';
+import { modelRateLimit } from './limits.ts';
+import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
-export const liveRoutes: RoutesPlugin = async () => {};
+/** Limits on what one request may carry: beyond them it is refused, not cut. */
+export const MAX_CONVERSATION = 400;
+export const MAX_MESSAGE_CHARS = 8000;
+export const MAX_CONTEXT_CHARS = 100_000;
+
+export const ASSISTANT_UNAVAILABLE = 'The assistant is not answering right now. Try again.';
+
+export const conversation = z
+  .array(z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(MAX_MESSAGE_CHARS, `A message is longer than ${MAX_MESSAGE_CHARS} characters.`) }))
+  .max(MAX_CONVERSATION, `The conversation is longer than ${MAX_CONVERSATION} messages. Clear it and start again.`);
+
+const systemContext = z.string().max(MAX_CONTEXT_CHARS, 'The case file is too long to send.');
+
+const caseInfo = z
+  .object({
+    caseType: z.string().max(200).optional(),
+    title: z.string().max(2000).optional(),
+    parties: z.string().max(4000).optional(),
+    facts: z.string().max(20_000).optional(),
+    charges: z.string().max(4000).optional(),
+    relief: z.string().max(4000).optional(),
+  })
+  .nullable()
+  .optional();
+
+const chatBody = z.object({ systemContext, messages: conversation });
+const researchBody = z.object({ systemContext, caseInfo });
+
+/** Model failures become the one clear 503; everything else passes as it is. */
+export function modelFailure(err: unknown, message: string): unknown {
+  if (err instanceof LlmError) return unavailable(message, 'MODEL_UNAVAILABLE');
+  return err;
+}
+
+export const liveRoutes: RoutesPlugin = async (app, { deps }) => {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const rateLimit = modelRateLimit(deps);
+
+  api.post('/live/chat', { schema: { body: chatBody }, config: { rateLimit } }, async (request) => {
+    requireUser(request);
+    const { messages } = request.body;
+    if (!messages.some((m) => m.role === 'user' && m.content.trim())) throw new HttpError(400, 'NO_QUESTION', 'Ask a question first.');
+    try {
+      return { reply: await deps.engine.liveChat({ systemContext: request.body.systemContext, messages }, clientGone(request)) };
+    } catch (err) {
+      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
+    }
+  });
+
+  api.post('/live/find-sections', { schema: { body: researchBody }, config: { rateLimit } }, async (request) => {
+    requireUser(request);
+    try {
+      return { result: await deps.engine.findSections({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
+    } catch (err) {
+      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
+    }
+  });
+
+  api.post('/live/similar-cases', { schema: { body: researchBody }, config: { rateLimit } }, async (request) => {
+    requireUser(request);
+    try {
+      return { result: await deps.engine.similarCases({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
+    } catch (err) {
+      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
+    }
+  });
+};

@@ -1,0 +1,259 @@
+import type { Corpus, CorpusSection, Scenario } from '../../corpus/types.ts';
+import { HttpError, badRequest, notFound } from '../../errors.ts';
+import { checkCitations } from '../citations.ts';
+import { namedProvisions, provisionsForQuestion } from './retrieve.ts';
+import { contentWords, excerpt, stem } from './text.ts';
+import type { ChatMessage, CoachAnswer, StudySource, TutorInput } from './types.ts';
+
+/** How many provisions one lookup brings, and how many a thread keeps. */
+export const LOOKUP_SOURCES = 3;
+export const THREAD_SOURCES = 12;
+
+export function lawName(corpus: Corpus, id: string): string {
+  const info = corpus.corpora().find((c) => c.id === id) ?? corpus.statutes().find((c) => c.id === id);
+  if (!info) throw notFound(`There is no corpus "${id}".`, 'CORPUS_NOT_FOUND');
+  return info.shortTitle;
+}
+
+export function toSource(s: CorpusSection): StudySource {
+  return { id: s.id, corpus: s.corpus, citation: s.citation, title: s.title, section: s.label, sourceType: s.sourceType, text: excerpt(s.summary, 600) };
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The question being asked: the learner's newest message, else the exercise question sent. */
+export function questionOf(input: TutorInput): string {
+  const last = [...input.messages].reverse().find((m) => m.role === 'user');
+  const q = last?.content.trim() || input.question?.trim() || '';
+  if (!q) throw badRequest('Ask a question first.', 'NO_QUESTION');
+  return q;
+}
+
+const citationKey = (c: string) => c.toLowerCase().replace(/\s+/g, '');
+
+/**
+ * Whether the thread's sources already answer this question: every provision it names is among
+ * them, or most of its words are in their text. A bare follow-up ("why?") rides on them too.
+ */
+export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[], question: string): boolean {
+  if (!sources.length) return false;
+  const held = new Set(sources.map((s) => citationKey(str(s.citation))));
+  const named = namedProvisions(corpus, question);
+  if (named.length) return named.every((s) => held.has(citationKey(s.citation)));
+  const words = [...new Set(contentWords(question).map(stem))].filter((w) => !['law', 'section', 'provision', 'explain', 'tell', 'mean', 'means'].includes(w));
+  if (!words.length) return true;
+  const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)}`).map(stem)));
+  return words.filter((w) => text.has(w)).length / words.length >= 0.6;
+}
+
+/** The words the tutor would search for, told to the learner before it searches. */
+export function lookupPlan(corpus: Corpus, question: string): string {
+  const named = namedProvisions(corpus, question).map((s) => s.citation);
+  if (named.length) return named.join(', ');
+  const words = [...new Set(contentWords(question))].slice(0, 6);
+  return words.length ? `provisions on ${words.map((w) => `"${w}"`).join(', ')}` : 'the provisions your question turns on';
+}
+
+export async function lookup(corpus: Corpus, input: TutorInput, question: string): Promise<CorpusSection[]> {
+  const query = [question, input.question ?? ''].join(' ');
+  return provisionsForQuestion(corpus, input.corpus, query, LOOKUP_SOURCES);
+}
+
+/** New sources first, then the thread's earlier ones not found again. */
+export function mergeSources(found: StudySource[], earlier: Record<string, unknown>[]): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [...found];
+  for (const s of earlier) if (!out.some((o) => citationKey(str(o.citation)) === citationKey(str(s.citation)))) out.push(s);
+  return out.slice(0, THREAD_SOURCES);
+}
+
+/** The sentence of a text that shares most words with the question. */
+function bestSentence(text: string, question: string): string {
+  const want = new Set(contentWords(question).map(stem));
+  const sentences = text.replace(/\s+/g, ' ').split(/(?<=[.;:])\s+(?=[A-Z(])/);
+  let best = '';
+  let score = -1;
+  for (const s of sentences) {
+    const n = contentWords(s).map(stem).filter((w) => want.has(w)).length;
+    if (n > score) {
+      best = s;
+      score = n;
+    }
+  }
+  return excerpt(best, 320);
+}
+
+function factLine(facts: string | null, text: string): string {
+  if (!facts?.trim()) return '';
+  const words = new Set(contentWords(text).map(stem));
+  const hits = [...new Set(contentWords(facts).filter((w) => words.has(stem(w))))].slice(0, 5);
+  return hits.length
+    ? `On your facts, the words that meet this text are ${hits.map((w) => `"${w}"`).join(', ')}: test each condition of the provision against them, one by one.`
+    : 'On your facts, none of the words of this text appears as such: say which fact meets each condition before you rely on it.';
+}
+
+/** The grounded answer: the text first, then what it means here, then one question back. */
+export function groundedAnswer(sources: Record<string, unknown>[], question: string, facts: string | null, law: string): string {
+  const main = sources[0];
+  const parts: string[] = [];
+  for (const s of sources.slice(0, 2)) {
+    parts.push(`**${str(s.citation)} - ${str(s.title)}**\n> ${excerpt(str(s.text) || str(s.excerpt) || str(s.summary), 420)}`);
+  }
+  const text = str(main.text) || str(main.excerpt) || str(main.summary);
+  parts.push(`What it says on your question: ${bestSentence(text, question)}`);
+  const onFacts = factLine(facts, text);
+  if (onFacts) parts.push(onFacts);
+  if (sources.length > 1) parts.push(`Read ${str(sources[1].citation)} with it: ${excerpt(str(sources[1].title), 140)}.`);
+  parts.push(
+    facts?.trim()
+      ? `Your turn: which condition of ${str(main.citation)} do these facts meet, and which one is still in doubt?`
+      : `Your turn: in your own words, what must be shown before ${str(main.citation)} of the ${law} applies?`,
+  );
+  return parts.join('\n\n');
+}
+
+export function unsearchedAnswer(corpus: Corpus, question: string, law: string): string {
+  const named = checkCitations(corpus, question);
+  const lines = [`I have not checked the text of the ${law} for this answer, so take it as a way in, not as the law.`];
+  if (named.length) {
+    lines.push(`You named ${[...new Set(named.map((c) => `${c.act} ${c.label}`))].join(', ')}. Read the provision itself before relying on it: its conditions decide the answer, not its heading.`);
+  }
+  lines.push(
+    'Work it in this order: find the provision that governs the point, list each condition it sets, put the facts against each condition, and only then state the result and the remedy.',
+  );
+  lines.push('Your turn: which provision do you think governs this, and what is its first condition?');
+  return lines.join('\n\n');
+}
+
+export function pendingText(corpus: Corpus, question: string, law: string): string {
+  return `Shall I search the ${law} first? I would look for ${lookupPlan(corpus, question)} and answer from the text itself. Or I can answer without it, from general principles.`;
+}
+
+export function suggestionsFor(sources: Record<string, unknown>[], law: string): string[] {
+  const a = str(sources[0]?.citation);
+  const b = str(sources[1]?.citation);
+  if (!a) return [`Which provision of the ${law} governs this?`, `What are the conditions of that provision?`, `How would a court apply it to these facts?`];
+  return [
+    `What are the conditions of ${a}?`,
+    b ? `How does ${b} work with ${a}?` : `What did ${a} replace in the old code?`,
+    `How would a court apply ${a} to a fresh set of facts?`,
+  ];
+}
+
+// ---- the coach -------------------------------------------------------------------------------
+
+export interface Marking {
+  rightly: string[];
+  missed: string[];
+  misstated: string[];
+  made: string[];
+  notMade: string[];
+}
+
+/** The provisions an exercise turns on, as corpus records. */
+export function exerciseProvisions(corpus: Corpus, scenario: Scenario): CorpusSection[] {
+  const out: CorpusSection[] = [];
+  for (const c of scenario.provisions) for (const s of namedProvisions(corpus, c)) if (!out.includes(s)) out.push(s);
+  return out;
+}
+
+/** Whether an answer makes a point: most of the point's words (by stem) stand in the answer. */
+export function makesPoint(answerStems: Set<string>, point: string): boolean {
+  const words = [...new Set(contentWords(point).map(stem))];
+  if (!words.length) return false;
+  return words.filter((w) => answerStems.has(w)).length / words.length >= 0.5;
+}
+
+const base = (label: string) => label.replace(/\(.*$/, '').toLowerCase();
+
+export function markAnswer(corpus: Corpus, answer: string, provisions: CorpusSection[], points: string[]): Marking {
+  const m: Marking = { rightly: [], missed: [], misstated: [], made: [], notMade: [] };
+  const cited = checkCitations(corpus, answer.replace(/\b(BNSS|BNS|BSA)\s+ss?\.\s*(?=\d)/gi, '$1 Section '));
+  for (const p of provisions) {
+    const hit = cited.find((c) => c.section && c.section.corpus === p.corpus && base(c.section.label) === base(p.label));
+    const old = cited.find((c) => c.status === 'repealed' && c.equivalents?.some((e) => e.id === p.id));
+    if (hit) m.rightly.push(p.citation);
+    else if (old) m.misstated.push(`${old.act} S.${old.label} is repealed: the provision now is ${p.citation}`);
+    else m.missed.push(p.citation);
+  }
+  for (const c of cited) {
+    if (c.status === 'missing') m.misstated.push(`${c.act} S.${c.label} does not exist in the ${c.act}`);
+    else if (c.section && !provisions.some((p) => p.corpus === c.section!.corpus && base(p.label) === base(c.section!.label)) && provisions.length) {
+      const line = `${c.section.citation} (${c.section.title}) is not what this problem turns on`;
+      if (!m.misstated.includes(line)) m.misstated.push(line);
+    }
+  }
+  const stems = new Set(contentWords(answer).map(stem));
+  for (const p of points) (makesPoint(stems, p) ? m.made : m.notMade).push(p);
+  return m;
+}
+
+export function markingText(m: Marking): string {
+  const list = (xs: string[]) => xs.map((x) => `- ${x}`).join('\n');
+  const parts: string[] = [];
+  const total = m.rightly.length + m.missed.length;
+  parts.push(`Marked against the exercise: ${m.rightly.length} of ${total} provisions cited rightly, ${m.made.length} of ${m.made.length + m.notMade.length} points made.`);
+  if (m.rightly.length) parts.push(`Cited rightly:\n${list(m.rightly)}`);
+  if (m.missed.length) parts.push(`Missed:\n${list(m.missed)}`);
+  if (m.misstated.length) parts.push(`Misstated:\n${list(m.misstated)}`);
+  if (m.made.length) parts.push(`Points you made:\n${list(m.made)}`);
+  if (m.notMade.length) parts.push(`Points still to make:\n${list(m.notMade)}`);
+  const ask = m.missed.length
+    ? `Your turn: what does ${m.missed[0]} add to your answer?`
+    : m.notMade.length
+      ? `Your turn: how would you deal with this point: ${m.notMade[0].replace(/[.?]$/, '')}?`
+      : 'Your turn: what is the strongest answer the other side could give to you?';
+  parts.push(ask);
+  return parts.join('\n\n');
+}
+
+export function openingTurn(title: string, facts: string, question: string): string {
+  return [
+    `**${title}**`,
+    excerpt(facts, 700),
+    `**Question:** ${question}`,
+    'Write your answer first: name the provisions it turns on and apply each one to these facts. I will mark it against the text.',
+  ].join('\n\n');
+}
+
+export interface CoachPlan {
+  title: string;
+  facts: string;
+  question: string;
+  provisions: CorpusSection[];
+  points: string[];
+}
+
+/** What the coach marks against: the exercise, or the facts and question the learner sent. */
+export async function coachPlan(corpus: Corpus, input: TutorInput): Promise<CoachPlan> {
+  if (input.scenarioId) {
+    const scenario = corpus.scenario(input.scenarioId);
+    if (!scenario) throw notFound('There is no exercise with that id.', 'SCENARIO_NOT_FOUND');
+    return { title: scenario.title, facts: scenario.facts, question: scenario.question, provisions: exerciseProvisions(corpus, scenario), points: scenario.points };
+  }
+  const facts = input.facts?.trim() ?? '';
+  const question = input.question?.trim() ?? '';
+  if (facts.length < 20) throw new HttpError(400, 'NO_EXERCISE', 'Choose an exercise, or describe the scenario in at least 20 characters.');
+  const provisions = await provisionsForQuestion(corpus, input.corpus, `${question} ${facts}`.slice(0, 400), LOOKUP_SOURCES);
+  return { title: 'Your scenario', facts, question: question || 'What applies, when, and why?', provisions, points: [] };
+}
+
+export function hasAnswer(messages: ChatMessage[]): boolean {
+  return messages.some((m) => m.role === 'user' && m.content.trim());
+}
+
+export async function offlineCoach(corpus: Corpus, input: TutorInput): Promise<CoachAnswer> {
+  const plan = await coachPlan(corpus, input);
+  const sources = plan.provisions.map(toSource);
+  if (!hasAnswer(input.messages)) {
+    return { reply: openingTurn(plan.title, plan.facts, plan.question), groundingSources: sources, suggestedQuestions: [] };
+  }
+  const answer = questionOf(input);
+  const marking = markAnswer(corpus, answer, plan.provisions, plan.points);
+  return { reply: markingText(marking), groundingSources: sources, suggestedQuestions: coachSuggestions(marking, plan) };
+}
+
+export function coachSuggestions(m: Marking, plan: CoachPlan): string[] {
+  const out = [...m.missed.map((c) => `What are the conditions of ${c}?`), ...m.notMade.map((p) => `Why does this matter: ${p.replace(/[.?]$/, '')}?`)];
+  out.push(`What would the other side argue on "${plan.title}"?`, 'How should the answer be structured?', 'Which fact decides this problem?');
+  return out.slice(0, 3);
+}
