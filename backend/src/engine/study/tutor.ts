@@ -43,7 +43,7 @@ export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[],
   const words = [...new Set(contentWords(question).map(stem))].filter((w) => !['law', 'section', 'provision', 'explain', 'tell', 'mean', 'means'].includes(w));
   if (!words.length) return true;
   const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)}`).map(stem)));
-  return words.filter((w) => text.has(w)).length / words.length >= 0.6;
+  return words.filter((w) => text.has(w)).length / words.length >= 0.5;
 }
 
 /** The words the tutor would search for, told to the learner before it searches. */

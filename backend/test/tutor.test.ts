@@ -1,0 +1,157 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+
+let svc: TestService;
+let token: string;
+
+before(async () => {
+  svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '1000' } });
+  token = (await createTestUser(svc.store)).token;
+});
+after(async () => svc?.close());
+
+type Ev = Record<string, any>;
+
+function events(body: string): Ev[] {
+  return body
+    .split('\n\n')
+    .map((b) => b.split('\n').find((l) => l.startsWith('data: ')))
+    .filter((l): l is string => !!l)
+    .map((l) => JSON.parse(l.slice(6)));
+}
+
+async function stream(body: Ev): Promise<{ status: number; events: Ev[]; type: string }> {
+  const res = await fetch(`${svc.url}/api/legal/chat/stream`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-law-session': token },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, events: events(await res.text()), type: res.headers.get('content-type') ?? '' };
+}
+
+const QUESTION = 'When can a person who fears arrest for a non-bailable offence get anticipatory bail?';
+const ask = (over: Ev = {}) => ({
+  corpus: 'bnss',
+  messages: [{ role: 'user', content: QUESTION }],
+  scenarioId: null,
+  facts: null,
+  question: null,
+  groundingSources: [],
+  allowLookup: null,
+  ...over,
+});
+
+/** The shape of a stream, one word per event, in order ("stage sources delta+ done"). */
+const shape = (evs: Ev[]) =>
+  evs
+    .map((e) => (e.stage ? 'stage' : e.pendingLookup ? 'pending' : e.sources ? 'sources' : e.delta !== undefined ? 'delta' : e.done ? 'done' : e.error ? 'error' : '?'))
+    .join(' ')
+    .replace(/(delta ?)+/g, 'delta+ ');
+
+test('a fresh question asks before searching; "Search" streams the text first and a question back', async () => {
+  const fresh = await stream(ask());
+  assert.equal(fresh.status, 200);
+  assert.match(fresh.type, /^text\/event-stream/);
+  assert.equal(shape(fresh.events), 'pending done');
+  assert.match(fresh.events[0].reply, /search the BNSS/i);
+  assert.ok(!fresh.events.some((e) => e.delta), 'no answer text follows a pending lookup');
+
+  const search = await stream(ask({ allowLookup: true }));
+  assert.equal(shape(search.events), 'stage sources delta+ done');
+  assert.equal(search.events[0].stage, 'retrieving');
+  const { sources, retrievalReused } = search.events[1];
+  assert.equal(retrievalReused, false);
+  assert.ok(sources.length >= 1);
+  for (const s of sources) for (const f of ['citation', 'title', 'corpus', 'section', 'text']) assert.equal(typeof s[f], 'string', f);
+  assert.ok(sources.some((s: Ev) => s.citation === 'BNSS S.482'), sources.map((s: Ev) => s.citation).join(', '));
+  const answer = search.events.filter((e) => e.delta).map((e) => e.delta).join('');
+  // The text is quoted before it is explained, and the answer ends with one question to the learner.
+  const quote = answer.indexOf('\n> ');
+  assert.ok(quote > 0 && quote < answer.indexOf('What it says'), answer);
+  assert.match(answer.trim(), /\?$/);
+  assert.equal((answer.trim().split('\n').pop()!.match(/\?/g) ?? []).length, 1);
+  const done = search.events[search.events.length - 1];
+  assert.equal(done.suggestedQuestions.length, 3);
+});
+
+test('"Answer without it" answers without a search and says so', async () => {
+  const res = await stream(ask({ allowLookup: false }));
+  assert.equal(shape(res.events), 'sources delta+ done');
+  assert.deepEqual(res.events[0].sources, []);
+  const answer = res.events.filter((e) => e.delta).map((e) => e.delta).join('');
+  assert.match(answer, /have not checked the text of the BNSS/);
+  assert.match(answer.trim(), /\?$/);
+});
+
+test('a thread reuses its sources when they cover the question, and asks again when they do not', async () => {
+  const first = await stream(ask({ allowLookup: true }));
+  const kept = first.events[1].sources;
+  const thread = [
+    { role: 'user', content: QUESTION },
+    { role: 'assistant', content: first.events.filter((e) => e.delta).map((e) => e.delta).join('') },
+  ];
+  const cases: [string, string, string, boolean][] = [
+    ['same provision by number', 'What conditions can the court impose under BNSS S.482?', 'sources delta+ done', true],
+    ['same subject in words', 'Can the anticipatory bail direction carry conditions on arrest?', 'sources delta+ done', true],
+    ['another subject', 'How is a zero FIR registered and transferred to the police station?', 'pending done', false],
+  ];
+  for (const [name, q, expected, reused] of cases) {
+    const res = await stream(ask({ messages: [...thread, { role: 'user', content: q }], groundingSources: kept }));
+    assert.equal(shape(res.events), expected, name);
+    if (reused) {
+      assert.equal(res.events[0].retrievalReused, true, name);
+      assert.deepEqual(res.events[0].sources, kept, 'the thread sources come back as sent');
+      assert.ok(!res.events.some((e) => e.stage), `${name}: no new lookup`);
+    }
+  }
+});
+
+test('/legal/chat gives the same answers whole', async () => {
+  const fresh = await api(svc, 'POST', '/api/legal/chat', { token, body: ask() });
+  assert.equal(fresh.status, 200);
+  assert.equal(fresh.body.pendingLookup, true);
+  assert.match(fresh.body.reply, /search the BNSS/i);
+
+  const streamed = await stream(ask({ allowLookup: true }));
+  const whole = await api(svc, 'POST', '/api/legal/chat', { token, body: ask({ allowLookup: true }) });
+  assert.equal(whole.body.pendingLookup, false);
+  assert.equal(whole.body.retrievalReused, false);
+  assert.equal(whole.body.reply, streamed.events.filter((e) => e.delta).map((e) => e.delta).join(''));
+  assert.deepEqual(whole.body.groundingSources, streamed.events[1].sources);
+  assert.equal(whole.body.suggestedQuestions.length, 3);
+
+  const reused = await api(svc, 'POST', '/api/legal/chat', {
+    token,
+    body: ask({ messages: [{ role: 'user', content: 'What does BNSS S.482 require?' }], groundingSources: whole.body.groundingSources }),
+  });
+  assert.equal(reused.body.retrievalReused, true);
+  assert.deepEqual(reused.body.groundingSources, whole.body.groundingSources);
+});
+
+test('exercise facts shape the answer', async () => {
+  const facts = 'Ravi, a shopkeeper in Pune, fears arrest after a rival files a complaint of cheating against him over a failed supply deal.';
+  const res = await api(svc, 'POST', '/api/legal/chat', { token, body: ask({ allowLookup: true, facts, question: 'Can Ravi seek anticipatory bail?' }) });
+  assert.equal(res.status, 200);
+  assert.match(res.body.reply, /On your facts/);
+  assert.match(res.body.reply, /which condition of .* do these facts meet/);
+});
+
+test('the tutor refuses bad requests with a clear error before any stream', async () => {
+  const cases: [string, Ev, string | undefined, number, string][] = [
+    ['no session', ask(), undefined, 401, 'UNAUTHORISED'],
+    ['unknown corpus', ask({ corpus: 'nope' }), token, 404, 'CORPUS_NOT_FOUND'],
+    ['no question', ask({ messages: [] }), token, 400, 'NO_QUESTION'],
+    ['too long', ask({ messages: Array.from({ length: 401 }, () => ({ role: 'user', content: 'q' })) }), token, 400, ''],
+    ['bad role', ask({ messages: [{ role: 'system', content: 'q' }] }), token, 400, ''],
+  ];
+  for (const [name, body, tok, status, code] of cases) {
+    for (const path of ['/api/legal/chat/stream', '/api/legal/chat', '/api/legal/coach']) {
+      if (path === '/api/legal/coach' && name === 'no question') continue;
+      const res = await api(svc, 'POST', path, { token: tok, body });
+      assert.equal(res.status, status, `${name} ${path}: ${res.text}`);
+      assert.match(res.headers.get('content-type') ?? '', /application\/json/);
+      if (code) assert.equal(res.body.error.code, code);
+    }
+  }
+});
