@@ -87,7 +87,7 @@ test('sections already on file are not offered again', async () => {
     }
     assert.equal(res.status, 200, res.text);
     const titles = parseSectionsFromText(res.body.result).slice(1).map((i) => i.title);
-    for (const law of sample.applicableLaws) {
+    for (const law of sample.applicableLaws ?? []) {
       const number = law.section.replace(/^(S\.|Article\s+)/, '').replace(/\(.*$/, '');
       const name = law.act.replace(/,.*$/, '').replace(/^Constitution of India$/, 'Constitution');
       const again = titles.find((t) => t.includes(name) && new RegExp(`(Section|Article) ${number}(?![0-9A-Za-z])`).test(t));

@@ -72,11 +72,12 @@ function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): Corpu
 }
 
 /**
- * "BNS s.103" and "BNS S.316" are read by the citation finder as BNSS (its initials allow a space
- * before the second S), so the short section mark after a code's initials is spelt out first.
+ * The citation finder reads "BNS S.316" as BNSS (its initials allow a space before the second S)
+ * and gives a trailing act to the number before it ("S.482, BNS S.318" makes 482 a BNS section),
+ * so the section mark right after a code's initials is dropped first: "BNS 316", "BNSS 482".
  */
 export function plainCodeRefs(text: string): string {
-  return text.replace(/\b(BNSS|BNS|BSA|IPC|CrPC)\s+(?:ss?\.|secs?\.?)\s*(?=\d)/gi, (_, act: string) => `${act} Section `);
+  return text.replace(/\b(BNSS|BNS|BSA|IPC|CrPC)\s*(?:sections?\b|secs?\.?|ss?\.|u\/s\.?)\s*(?=\d)/gi, (_, act: string) => `${act} `);
 }
 
 /** Provisions a text names, in the order it names them; repealed sections give their new counterparts. */
