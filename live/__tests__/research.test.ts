@@ -237,3 +237,53 @@ describe('long and adversarial replies', () => {
     expect(only).toMatchObject({ title: `Heading ${title}`, citation: '' });
   });
 });
+
+// The item breaks and the bracket search are walked by hand to stay linear; on short random
+// replies they must agree with the patterns they stand for.
+describe('agrees with the plain patterns', () => {
+  const BREAK = /\n(?=\s*(?:\d{1,2}[.)]\s|\(?[a-z]\)\s|\*\*\d|#{1,4}\s|(?:Section|S\.)\s*\d))/i;
+
+  function plainBlocks(reply: string) {
+    const text = reply.trim();
+    const m = BREAK.exec(text);
+    let caution: string | null = null;
+    let body = text;
+    if (m) {
+      const before = text.slice(0, m.index).trim();
+      if (before.length >= 1 && before.length < 900) {
+        caution = before;
+        body = text.slice(m.index + 1).trim();
+      }
+    }
+    const items = body.split(new RegExp(BREAK.source, 'gi')).map((p) => p.trim()).filter(Boolean);
+    if (!items.length && body) items.push(body);
+    return { caution, items };
+  }
+
+  function plainCase(item: string) {
+    const heading = stripMd(item.split('\n')[0].replace(/^#{1,4}\s*/, '').replace(/^\d{1,2}[.)]\s*/, '').replace(/^\(?[a-z]\)\s*/i, '').trim());
+    const bracket = /\[([^\]]+)\]/.exec(heading);
+    return { bracket: bracket ? bracket[1] : null, rest: heading.replace(/\[([^\]]+)\]/, '').trim() };
+  }
+
+  const PIECES = ['1', '12', '100', '.', ')', '(', 'a', 'B', 'ab', '**', '*', '#', '####', '#####', 'Section', 'S.', 's', ' ', '\n', '\n\n', '\t', '\u00a0', 'x', '[', ']', 'Citation'];
+
+  test('on 4,000 random replies', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let run = 0; run < 4_000; run++) {
+      let reply = '';
+      const count = 1 + Math.floor(random() * 30);
+      for (let i = 0; i < count; i++) reply += PIECES[Math.floor(random() * PIECES.length)];
+      const blocks = blocksOf(reply);
+      expect([reply, blocks]).toEqual([reply, plainBlocks(reply)]);
+      const cases = parseCasesFromText(reply).filter((e) => !e.note);
+      blocks.items.forEach((item, i) => {
+        const { bracket, rest } = plainCase(item);
+        if (bracket !== null) {
+          expect([item, cases[i].citation, cases[i].title]).toEqual([item, stripMd(bracket.trim()), stripMd(rest)]);
+        }
+      });
+    }
+  });
+});

@@ -164,3 +164,36 @@ describe('long and adversarial replies finish with the plain reading', () => {
     expect(blocks.slice(0, 8).map((b) => b.kind)).toEqual(['item', 'item', 'item', 'quote', 'heading', 'heading', 'paragraph', 'rule']);
   });
 });
+
+// The span scan is written by hand to stay linear; on short random texts it must read spans
+// exactly as the leftmost-first alternation of the four span patterns does.
+describe('parseSpans agrees with the plain pattern', () => {
+  const SPAN = /\*\*\*([^*]+)\*\*\*|\*\*([^*]+)\*\*|\*([^*\n]+)\*|`([^`\n]+)`/g;
+
+  function plainSpans(text: string) {
+    const out: ReturnType<typeof parseSpans> = [];
+    let last = 0;
+    for (const m of text.matchAll(SPAN)) {
+      if (m.index > last) out.push({ text: text.slice(last, m.index) });
+      if (m[1] !== undefined) out.push({ text: m[1], bold: true, italic: true });
+      else if (m[2] !== undefined) out.push({ text: m[2], bold: true });
+      else if (m[3] !== undefined) out.push({ text: m[3], italic: true });
+      else out.push({ text: m[4], code: true });
+      last = m.index + m[0].length;
+    }
+    if (last < text.length) out.push({ text: text.slice(last) });
+    return out;
+  }
+
+  test('on 5,000 random texts', () => {
+    const pieces = ['*', '**', '***', '`', 'a', 'b c', ' ', '\n'];
+    let seed = 3;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let run = 0; run < 5_000; run++) {
+      let text = '';
+      const count = 1 + Math.floor(random() * 20);
+      for (let i = 0; i < count; i++) text += pieces[Math.floor(random() * pieces.length)];
+      expect([text, parseSpans(text)]).toEqual([text, plainSpans(text)]);
+    }
+  });
+});
