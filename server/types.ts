@@ -5,7 +5,7 @@
  */
 
 export interface ChatMessage {
-  role: 'user' | 'assistant' | (string & {});
+  role: 'user' | 'assistant';
   content: string;
 }
 
@@ -85,10 +85,11 @@ export interface LiveSample {
   facts: string;
   charges: string;
   relief: string;
-  applicableLaws: ApplicableLaw[];
-  relatedArticles: RelatedArticle[];
-  evidences: ScriptEvidence[];
-  starterPrompts: string[];
+  /** The lists may be missing from a record; each counts as empty then. */
+  applicableLaws?: ApplicableLaw[];
+  relatedArticles?: RelatedArticle[];
+  evidences?: ScriptEvidence[];
+  starterPrompts?: string[];
 }
 
 export interface CaseInfo {
@@ -218,7 +219,8 @@ export interface LegalSection {
   title: string;
   sourceType: string;
   summary: string;
-  punishment: string;
+  /** Null for a section that punishes nothing. */
+  punishment: string | null;
   citation: string;
   [extra: string]: unknown;
 }

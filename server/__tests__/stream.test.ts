@@ -115,7 +115,7 @@ describe('streams over loopback', () => {
   });
 
   describe('chatStream', () => {
-    const request = { messages: [{ role: 'user', content: 'May it please the court' }], scriptId: 'bail-hearing', attachments: [] as never[] };
+    const request = { messages: [{ role: 'user' as const, content: 'May it please the court' }], scriptId: 'bail-hearing', attachments: [] as never[] };
 
     it('gathers the deltas, telling the callback the reply so far', async () => {
       server.routes.set('POST /api/chat/stream', sse([block({ delta: 'JUDGE: ' }) + block({ stage: 'x' }), block({ delta: 'Proceed.' }) + block({ done: true })]));
@@ -142,7 +142,7 @@ describe('streams over loopback', () => {
   });
 
   describe('the tutor stream', () => {
-    const request = { corpus: 'bnss', messages: [{ role: 'user', content: 'What is bail?' }], allowLookup: true };
+    const request = { corpus: 'bnss', messages: [{ role: 'user' as const, content: 'What is bail?' }], allowLookup: true };
     const plainAnswer = { reply: 'Bail is release pending trial.', groundingSources: [{ citation: 'BNSS s. 480', text: 'kept' }], retrievalReused: false, suggestedQuestions: ['And anticipatory bail?'] };
 
     it('streams when it can', async () => {
@@ -227,7 +227,7 @@ describe('a runtime whose fetch cannot stream', () => {
     server.routes.set('POST /api/chat/stream', sse([block({ delta: 'unread' })]));
     server.routes.set('POST /api/chat', json(200, answer));
     const calls: unknown[] = [];
-    const request = { messages: [{ role: 'user', content: 'Hello' }], scriptId: 's1', attachments: [] as never[] };
+    const request = { messages: [{ role: 'user' as const, content: 'Hello' }], scriptId: 's1', attachments: [] as never[] };
     await expect(mods.stream.chatStream(request, (...args) => calls.push(args))).resolves.toBe(expected);
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([
       ['/api/chat/stream', JSON.stringify(request)],

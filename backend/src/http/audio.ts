@@ -14,7 +14,7 @@ import { UNREADABLE_RECORDING } from '../speech/offline.ts';
 /** Room for the multipart boundaries, part headers and the "language" field around the clip. */
 const FORM_OVERHEAD = 64 * 1024;
 
-const speechBody = z.object({
+export const speechBody = z.object({
   text: z.string(),
   speaker: z.string().max(120).nullish(),
   voice: z

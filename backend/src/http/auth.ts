@@ -27,7 +27,7 @@ const email = z
   .toLowerCase()
   .pipe(z.email({ message: 'must be an e-mail address' }).max(254, 'must be at most 254 characters'));
 
-const signUpBody = z
+export const signUpBody = z
   .object({
     username: plainText(60, 'the username').trim().min(1, 'must not be empty'),
     email,
@@ -36,7 +36,7 @@ const signUpBody = z
   })
   .refine((b) => b.password === b.passwordConfirm, { path: ['passwordConfirm'], message: 'must match the password' });
 
-const signInBody = z.object({
+export const signInBody = z.object({
   email: z.string({ message: 'must be text' }).max(320, 'must be at most 320 characters'),
   password: z.string({ message: 'must be text' }).max(1024, 'must be at most 1024 characters'),
 });

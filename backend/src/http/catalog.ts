@@ -27,7 +27,7 @@ const exhibit = z.object({
   description: plainText(4000).default(''),
 });
 
-const newScriptBody = z.object({
+export const newScriptBody = z.object({
   mode: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'must be a mode id such as "courtroom"').max(40),
   title: filled(200),
   subtitle: plainText(300).default(''),

@@ -20,13 +20,13 @@ const message = z.object({
   content: z.string(),
 });
 
-const roundBody = z.object({
+export const roundBody = z.object({
   messages: z.array(message),
   scriptId: z.string().trim().min(1).max(200),
   attachments: z.array(z.unknown()).optional(),
 });
 
-const scoreBody = z.object({
+export const scoreBody = z.object({
   messages: z.array(message),
   scriptId: z.string().trim().min(1).max(200),
 });

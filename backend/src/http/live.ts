@@ -31,8 +31,8 @@ const caseInfo = z
   .nullable()
   .optional();
 
-const chatBody = z.object({ systemContext, messages: conversation });
-const researchBody = z.object({ systemContext, caseInfo });
+export const chatBody = z.object({ systemContext, messages: conversation });
+export const researchBody = z.object({ systemContext, caseInfo });
 
 /** Model failures become the one clear 503; everything else passes as it is. */
 export function modelFailure(err: unknown, message: string): unknown {

@@ -36,10 +36,10 @@ const scriptRecord = z.looseObject({
   evidences: z.array(z.unknown()).optional(),
 });
 
-const createBody = z.object({ script: scriptRecord, aiOpponent: z.boolean().optional() });
+export const createBody = z.object({ script: scriptRecord, aiOpponent: z.boolean().optional() });
 
 const MESSAGE_CHARS = 20_000;
-const actionBody = z.discriminatedUnion(
+export const actionBody = z.discriminatedUnion(
   'action',
   [
     z.object({ action: z.literal('join') }),

@@ -14,7 +14,7 @@ export const TUTOR_UNAVAILABLE = 'The tutor is not answering right now. Try agai
 
 const text = (max: number) => z.string().max(max).nullable().optional();
 
-const tutorBody = z.object({
+export const tutorBody = z.object({
   corpus: z.string().trim().toLowerCase().min(1).max(40).default('bnss'),
   messages: conversation,
   scenarioId: text(200),
