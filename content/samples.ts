@@ -217,7 +217,7 @@ export const LIVE_SAMPLES: LiveSample[] = [
       {
         title: 'Union of India v. Tulsiram Patel',
         citation: '(1985) 3 SCC 398',
-        summary: 'Constitution Bench on Article 311(2): the enquiry may be dispensed with only in the cases of its second proviso, and the reasons must be recorded.',
+        summary: 'Constitution Bench on Article 311(2): the enquiry is required save in the three cases of the second proviso; where it is dispensed with as not reasonably practicable, the reasons must be recorded and are open to judicial review.',
       },
       {
         title: 'State of Orissa v. Dr. (Miss) Binapani Dei',
@@ -453,7 +453,7 @@ export const LIVE_SAMPLES: LiveSample[] = [
         act: 'Arbitration and Conciliation Act, 1996',
         section: 'S.9',
         title: 'Interim measures by court',
-        summary: 'A party may seek interim protection from the court before or during arbitral proceedings; if sought before, arbitration must begin within ninety days.',
+        summary: 'A party may seek interim protection from the court before or during arbitral proceedings, or after the award until it is enforced; if the court grants a measure before the arbitration begins, proceedings must start within ninety days of its order or such further time as it fixes.',
       },
       {
         act: 'Arbitration and Conciliation Act, 1996',

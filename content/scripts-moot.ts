@@ -300,7 +300,7 @@ export const MOOT_SCRIPTS: Script[] = [
       {
         title: 'Ssangyong Engineering and Construction Co. Ltd. v. National Highways Authority of India',
         citation: '(2019) 15 SCC 131',
-        summary: 'Substituting a formula the parties never agreed to, behind a party\'s back, amounts to rewriting the contract and is patent illegality and a denial of the chance to present one\'s case.',
+        summary: 'An award that applies a formula the parties never agreed to, drawn from material a party had no chance to answer, rewrites the contract: it was set aside as denying that party the chance to present its case and as against the most basic notions of justice.',
       },
     ],
   },
