@@ -43,7 +43,8 @@ const OLD_CODES: ActName[] = ['IPC', 'CrPC', 'IEA'];
 
 // Longer names first so "BNSS" is never read as "BNS" and a full title wins over its initials.
 const ACT_PATTERNS: [ActName, string][] = [
-  ['BNSS', String.raw`Bharatiya\s+Nagarik\s+Suraksha\s+Sanhita|B\.?\s?N\.?\s?S\.?\s?S\b\.?`],
+  // No space before the final S: "BNS S.316" is section 316 of the BNS, not the BNSS.
+  ['BNSS', String.raw`Bharatiya\s+Nagarik\s+Suraksha\s+Sanhita|B\.?\s?N\.?\s?S\.?S\b\.?`],
   ['BNS', String.raw`Bharatiya\s+Nyaya\s+Sanhita|B\.?\s?N\.?\s?S\b\.?`],
   ['BSA', String.raw`Bharatiya\s+Sakshya\s+Adhiniyam|B\.?\s?S\.?\s?A\b\.?`],
   ['IPC', String.raw`(?:Indian\s+)?Penal\s+Code|I\.?\s?P\.?\s?C\b\.?`],
@@ -59,7 +60,12 @@ const SECTION_WORD = String.raw`(?:Sections?|Secs?\.?|Ss?\.|u\/s\.?|S(?=\s?\d))`
 const ARTICLE_WORD = String.raw`(?:Articles?|Arts?\.)`;
 
 // "Section 103 of the BNS", "ss. 101 and 103 BNS", "s. 438 CrPC", "Section 482" (no act: skipped)
-const SECTION_FIRST = new RegExp(String.raw`\b${SECTION_WORD}\s*(${NUM_LIST})(?:\s*,?\s*(?:of\s+)?(?:the\s+)?(${ACT}))?`, 'gi');
+// An act that opens a citation of its own ("S.482, BNS S.318") is not taken for the number before it.
+const OPENS_OWN_CITATION = String.raw`(?!\s*,?\s*(?:${SECTION_WORD}|${ARTICLE_WORD})?\s*\d)`;
+const SECTION_FIRST = new RegExp(
+  String.raw`\b${SECTION_WORD}\s*(${NUM_LIST})(?:\s*,?\s*(?:of\s+)?(?:the\s+)?(${ACT})${OPENS_OWN_CITATION})?`,
+  'gi',
+);
 // "Article 21", "Arts. 14 and 21 of the Constitution"
 const ARTICLE_FIRST = new RegExp(String.raw`\b${ARTICLE_WORD}\s*(${NUM_LIST})(?:\s*,?\s*(?:of\s+)?(?:the\s+)?(${ACT}))?`, 'gi');
 // "BNSS S.482", "CrPC s. 438", "IPC Section 302", "BNS 103"
