@@ -1806,7 +1806,7 @@ export const PRECEDENTS: Precedent[] = [
   },
   {
     id: 'fateh-chand-1963',
-    name: 'Fateh Chand v. Balkishan Das',
+    name: 'Fateh Chand v. Balkishan Dass',
     citation: 'AIR 1963 SC 1405',
     year: 1963,
     court: SC,
