@@ -1,5 +1,5 @@
 // Section search through HTTP over the full statute corpus, against a stated limit of 10 ms at p99.
-import { api, startTestService } from '../backend/test/helpers.ts';
+import { api, createTestUser, startTestService } from '../backend/test/helpers.ts';
 
 const LIMIT_P99_MS = 10;
 const QUERIES: [string, string][] = [
@@ -18,9 +18,10 @@ function pct(sorted: number[], p: number): number {
 
 async function main(): Promise<void> {
 const svc = await startTestService();
+const { token } = await createTestUser(svc.store);
 try {
   const path = (c: string, q: string) => `/api/legal/sections?corpus=${c}&q=${encodeURIComponent(q)}&limit=50`;
-  for (let i = 0; i < 50; i++) for (const [c, q] of QUERIES) await api(svc, 'GET', path(c, q));
+  for (let i = 0; i < 50; i++) for (const [c, q] of QUERIES) await api(svc, 'GET', path(c, q), { token });
   console.log('| case | median ms | p99 ms | limit p99 ms | ratio p99/limit |');
   console.log('|---|---|---|---|---|');
   const all: number[] = [];
@@ -28,7 +29,7 @@ try {
     const times: number[] = [];
     for (let i = 0; i < 300; i++) {
       const t = process.hrtime.bigint();
-      await api(svc, 'GET', path(c, q));
+      await api(svc, 'GET', path(c, q), { token });
       times.push(Number(process.hrtime.bigint() - t) / 1e6);
     }
     times.sort((a, b) => a - b);

@@ -1,21 +1,31 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, startTestService, type TestService } from './helpers.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { SCENARIOS } from '../src/corpus/data/scenarios.ts';
 
+let token = '';
 const sections = (svc: TestService, query: Record<string, string>) =>
-  api(svc, 'GET', `/api/legal/sections?${new URLSearchParams(query).toString()}`);
+  api(svc, 'GET', `/api/legal/sections?${new URLSearchParams(query).toString()}`, { token });
 
 // The real service over the full statute texts from the shared folder.
 describe('section search through HTTP', () => {
   let svc: TestService;
   before(async () => {
     svc = await startTestService();
+    token = (await createTestUser(svc.store)).token;
   });
   after(() => svc.close());
 
-  test('lists the three corpora without a session', async () => {
-    const res = await api(svc, 'GET', '/api/legal/corpora');
+  test('the corpus is for signed-in learners', async () => {
+    for (const path of ['/api/legal/corpora', '/api/legal/sections?q=bail', '/api/legal/scenarios']) {
+      const res = await api(svc, 'GET', path);
+      assert.equal(res.status, 401, path);
+      assert.equal(res.body.error.code, 'UNAUTHORISED', path);
+    }
+  });
+
+  test('lists the three corpora', async () => {
+    const res = await api(svc, 'GET', '/api/legal/corpora', { token });
     assert.equal(res.status, 200);
     assert.deepEqual(
       res.body.corpora.map((c: { id: string; shortTitle: string; sectionCount: number }) => [c.id, c.shortTitle, c.sectionCount]),
@@ -71,7 +81,7 @@ describe('section search through HTTP', () => {
     assert.equal(huge.body.sections.length, 100);
     const past = await sections(svc, { corpus: 'bsa', offset: '170' });
     assert.deepEqual([past.body.total, past.body.sections], [170, []]);
-    const byDefault = await api(svc, 'GET', '/api/legal/sections');
+    const byDefault = await api(svc, 'GET', '/api/legal/sections', { token });
     assert.deepEqual([byDefault.body.sections.length, byDefault.body.sections[0].citation], [30, 'BNSS S.1']);
   });
 
@@ -115,18 +125,18 @@ describe('section search through HTTP', () => {
       if (code !== 'BAD_REQUEST') assert.equal(res.body.error.code, code);
       assert.ok(res.body.error.message.length > 0);
     }
-    const missing = await api(svc, 'GET', '/api/legal/scenarios?corpus=nothing');
+    const missing = await api(svc, 'GET', '/api/legal/scenarios?corpus=nothing', { token });
     assert.equal(missing.status, 404);
   });
 
   test('exercises are listed per corpus with their public fields only', async () => {
     for (const corpus of ['bnss', 'bns', 'bsa']) {
-      const res = await api(svc, 'GET', `/api/legal/scenarios?corpus=${corpus}`);
+      const res = await api(svc, 'GET', `/api/legal/scenarios?corpus=${corpus}`, { token });
       assert.equal(res.status, 200);
       const expected = SCENARIOS.filter((s) => s.corpus === corpus).map(({ id, title, category, difficulty, facts, question }) => ({ id, title, category, difficulty, facts, question }));
       assert.deepEqual(res.body.scenarios, expected);
     }
-    const byDefault = await api(svc, 'GET', '/api/legal/scenarios');
+    const byDefault = await api(svc, 'GET', '/api/legal/scenarios', { token });
     assert.deepEqual(byDefault.body.scenarios.map((s: { id: string }) => s.id), SCENARIOS.filter((s) => s.corpus === 'bnss').map((s) => s.id));
   });
 });

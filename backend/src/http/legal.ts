@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 import { notFound } from '../errors.ts';
+import { requireUser } from './guard.ts';
 import type { Corpus } from '../corpus/types.ts';
 
 const corpusId = z.string().trim().toLowerCase().min(1).max(40);
@@ -20,12 +21,12 @@ function knownStatute(corpus: Corpus, id: string) {
   return info;
 }
 
-/**
- * The statute corpus. These answer public law only (section texts, our summaries and exercises),
- * so they are open without a session.
- */
+/** The statute corpus: the practice desk of a signed-in learner. */
 export const legalRoutes: RoutesPlugin = async (app, { deps }) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
+  r.addHook('onRequest', async (request) => {
+    requireUser(request);
+  });
 
   r.get('/legal/corpora', async () => ({ corpora: deps.corpus.corpora() }));
 
