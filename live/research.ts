@@ -72,29 +72,31 @@ export function stripMd(text?: string | null): string {
 // decided once per run of white space, since every line break of one run sees the same next
 // non-space character.
 
+// Plain functions rather than closures: this runs once per line, and a closure made on every
+// call costs more than the test it makes.
+const codeAt = (text: string, k: number) => (k < text.length ? text.charCodeAt(k) : -1);
+const spaceAt = (text: string, k: number) => k < text.length && isSpaceCode(text.charCodeAt(k));
+const stopAt = (text: string, k: number) => codeAt(text, k) === 46 || codeAt(text, k) === 41; // "." or ")"
+
 function startsItemAt(text: string, j: number, next: Int32Array): boolean {
   const n = text.length;
   if (j >= n) return false;
-  const at = (k: number) => (k < n ? text.charCodeAt(k) : -1);
-  const space = (k: number) => k < n && isSpaceCode(text.charCodeAt(k));
-  const stop = (k: number) => at(k) === 46 || at(k) === 41; // "." or ")"
-  const c = at(j);
+  const c = text.charCodeAt(j);
   if (isDigit(c)) {
-    if (stop(j + 1) && space(j + 2)) return true;
-    if (isDigit(at(j + 1)) && stop(j + 2) && space(j + 3)) return true;
-    return false;
+    if (stopAt(text, j + 1) && spaceAt(text, j + 2)) return true;
+    return isDigit(codeAt(text, j + 1)) && stopAt(text, j + 2) && spaceAt(text, j + 3);
   }
-  if (c === 40) return isAsciiLetter(at(j + 1)) && at(j + 2) === 41 && space(j + 3); // "(a) "
-  if (isAsciiLetter(c) && at(j + 1) === 41 && space(j + 2)) return true; // "a) "
-  if (c === 42) return at(j + 1) === 42 && isDigit(at(j + 2)); // "**3"
+  if (c === 40) return isAsciiLetter(codeAt(text, j + 1)) && codeAt(text, j + 2) === 41 && spaceAt(text, j + 3); // "(a) "
+  if (isAsciiLetter(c) && codeAt(text, j + 1) === 41 && spaceAt(text, j + 2)) return true; // "a) "
+  if (c === 42) return codeAt(text, j + 1) === 42 && isDigit(codeAt(text, j + 2)); // "**3"
   if (c === 35) {
     let r = 0;
-    while (r < 5 && at(j + r) === 35) r++;
-    return r <= 4 && space(j + r);
+    while (r < 5 && codeAt(text, j + r) === 35) r++;
+    return r <= 4 && spaceAt(text, j + r);
   }
   if (c === 83 || c === 115) {
-    if (text.slice(j, j + 7).toLowerCase() === 'section' && isDigit(at(next[Math.min(j + 7, n)]))) return true;
-    if (at(j + 1) === 46 && isDigit(at(next[Math.min(j + 2, n)]))) return true;
+    if (text.slice(j, j + 7).toLowerCase() === 'section' && isDigit(codeAt(text, next[Math.min(j + 7, n)]))) return true;
+    if (codeAt(text, j + 1) === 46 && isDigit(codeAt(text, next[Math.min(j + 2, n)]))) return true;
   }
   return false;
 }

@@ -59,52 +59,70 @@ interface Label {
   textStart: number;
 }
 
+const codeAt = (text: string, k: number) => (k < text.length ? text.charCodeAt(k) : -1);
+
+/** Where the colon stands when only white space lies between k and it, else -1. */
+function colonAfter(text: string, k: number, next: Int32Array): number {
+  const c = next[Math.min(k, text.length)];
+  return codeAt(text, c) === 58 ? c : -1;
+}
+
+function keywordAt(text: string, at: number): string | null {
+  const c = codeAt(text, at);
+  // J, P, C, W, B, A: the first letters of the bench words
+  if (c !== 74 && c !== 80 && c !== 67 && c !== 87 && c !== 66 && c !== 65) return null;
+  for (const w of KEYWORDS) if (text.startsWith(w, at)) return w;
+  return null;
+}
+
+// Plain functions rather than closures: this runs once per line of every streamed piece.
+function labelEnding(text: string, x: number, end: number, colon: number, next: Int32Array): Label {
+  return { speaker: text.slice(x, end).trim(), textStart: next[Math.min(colon + 1, text.length)] };
+}
+
+/** For every index, how many characters from there on are capitals, spaces, apostrophes or hyphens. */
+function shoutRuns(text: string): Int32Array {
+  const out = new Int32Array(text.length + 1);
+  for (let i = text.length - 1; i >= 0; i--) out[i] = inShoutClass(text.charCodeAt(i)) ? out[i + 1] + 1 : 0;
+  return out;
+}
+
 /** The label whose first character is at x, or null. */
-function labelAt(text: string, x: number, next: Int32Array): Label | null {
+function labelAt(text: string, x: number, next: Int32Array, shout: Int32Array): Label | null {
   const n = text.length;
-  const code = (k: number) => (k < n ? text.charCodeAt(k) : -1);
-  if (!isCapital(code(x))) return null;
-  const colonAfter = (k: number) => {
-    const c = next[Math.min(k, n)];
-    return code(c) === 58 ? c : -1;
-  };
-  const done = (end: number, colon: number): Label => ({
-    speaker: text.slice(x, end).trim(),
-    textStart: next[Math.min(colon + 1, n)],
-  });
+  if (!isCapital(codeAt(text, x))) return null;
 
   // A capital and 1 to 40 capitals, spaces, apostrophes or hyphens. Only the longest run can
   // reach the colon: a shorter one would have to be followed by white space up to it.
-  let e = x + 1;
-  while (e < n && e - x - 1 < 40 && inShoutClass(text.charCodeAt(e))) e++;
-  if (e - x - 1 >= 1) {
-    const colon = colonAfter(e);
-    if (colon >= 0) return done(e, colon);
+  const run = Math.min(40, shout[x + 1]);
+  const e = x + 1 + run;
+  if (run >= 1) {
+    const colon = colonAfter(text, e, next);
+    if (colon >= 0) return labelEnding(text, x, e, colon, next);
   }
 
   // Up to three capitalised words, then a bench keyword and perhaps an initial. Each word splits
   // one way only, so the counts are tried from the most words down, as the pattern backtracks.
   const starts = [x];
   let p = x;
-  while (starts.length < 4 && isCapital(code(p))) {
+  while (starts.length < 4 && isCapital(codeAt(text, p))) {
     let q = p + 1;
     while (q < n && inWordTail(text.charCodeAt(q))) q++;
-    if (!isSpaceCode(code(q))) break;
+    if (!isSpaceCode(codeAt(text, q))) break;
     p = next[q];
     starts.push(p);
   }
   for (let k = starts.length - 1; k >= 0; k--) {
-    const at = starts[k];
-    const word = KEYWORDS.find((w) => text.startsWith(w, at));
+    const word = keywordAt(text, starts[k]);
     if (!word) continue;
-    const a = at + word.length;
-    if (isSpaceCode(code(a)) && isCapital(code(next[a]))) {
+    const a = starts[k] + word.length;
+    if (isSpaceCode(codeAt(text, a)) && isCapital(codeAt(text, next[a]))) {
       const b = next[a] + 1;
-      const colon = colonAfter(b);
-      if (colon >= 0) return done(b, colon);
+      const colon = colonAfter(text, b, next);
+      if (colon >= 0) return labelEnding(text, x, b, colon, next);
     }
-    const colon = colonAfter(a);
-    if (colon >= 0) return done(a, colon);
+    const colon = colonAfter(text, a, next);
+    if (colon >= 0) return labelEnding(text, x, a, colon, next);
   }
   return null;
 }
@@ -113,6 +131,7 @@ function labelAt(text: string, x: number, next: Int32Array): Label | null {
 export function parseSegments(reply?: string | null): Segment[] {
   const text = stripStageDirections(reply);
   const next = nextNonSpaceTable(text);
+  const shout = shoutRuns(text);
   const labels: { start: number; label: Label }[] = [];
   // A match begins at the very start or at a line break at or after where the last one ended;
   // every break of one white-space run leads to the same first character, so it is tried once.
@@ -120,7 +139,7 @@ export function parseSegments(reply?: string | null): Segment[] {
   let lastTried = -1;
   const tryFrom = (start: number, x: number) => {
     lastTried = x;
-    const label = labelAt(text, x, next);
+    const label = labelAt(text, x, next, shout);
     if (!label) return false;
     labels.push({ start, label });
     from = label.textStart;
