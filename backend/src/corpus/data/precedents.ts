@@ -795,10 +795,10 @@ export const PRECEDENTS: Precedent[] = [
     keywords: ['speedy trial', 'undertrial prisoners', 'free legal aid', 'public interest litigation', 'prolonged detention'],
   },
   {
-    id: 'khatri-ii-1981',
+    id: 'khatri-ii-1980',
     name: 'Khatri (II) v. State of Bihar',
     citation: '(1981) 1 SCC 627',
-    year: 1981,
+    year: 1980,
     court: SC,
     area: 'constitutional',
     provisions: ['Constitution Art.21', 'Constitution Art.39A', 'CrPC S.304', 'BNSS S.341'],
@@ -1560,7 +1560,7 @@ export const PRECEDENTS: Precedent[] = [
     area: 'family',
     provisions: ['DV Act S.2(s)', 'DV Act S.17'],
     summary:
-      'The Court held that a wife could claim residence only in a house belonging to or taken on rent by the husband, or a joint family house of which he is a member, not in property owned by his mother-in-law alone. The view was overruled in 2020 by Satish Chander Ahuja.',
+      'The Court held that a wife could claim residence only in a house belonging to or taken on rent by the husband, or a joint family house of which he is a member, not in property owned by his mother alone. The view was overruled in 2020 by Satish Chander Ahuja.',
     keywords: ['shared household', 'mother-in-law property', 'right of residence', 'overruled'],
   },
   {
@@ -1775,9 +1775,9 @@ export const PRECEDENTS: Precedent[] = [
     year: 2011,
     court: SC,
     area: 'civil',
-    provisions: ['SRA S.34'],
+    provisions: ['SRA S.10'],
     summary:
-      'Transfers of immovable property by a general power of attorney, an agreement to sell and a will, without a registered conveyance, do not convey title. Immovable property can be transferred only by a registered deed of conveyance.',
+      'Transfers of immovable property by a general power of attorney, an agreement to sell and a will, without a registered conveyance, do not convey title. Immovable property can be transferred only by a registered deed of conveyance; an agreement to sell creates no interest in the land and gives the buyer only a right to seek specific performance.',
     keywords: ['GPA sale', 'agreement to sell', 'registration', 'title', 'immovable property'],
   },
   {
