@@ -12,6 +12,7 @@ import { AuthProvider, useAuth } from '../stores/AuthProvider';
 import { CatalogProvider } from '../stores/CatalogProvider';
 import { ThemeProvider, useTheme } from '../stores/ThemeProvider';
 import { WorkspaceProvider } from '../stores/WorkspaceProvider';
+import { KeyboardRoot } from '../ui/KeyboardLift';
 import { OpeningBar } from '../ui/shell/OpeningBar';
 import { Colors, fontFiles } from '../ui/theme';
 
@@ -49,11 +50,13 @@ function Shell() {
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: Colors.canvas }}>
       <SafeAreaProvider>
-        <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
-        <NavigationTheme value={navTheme}>
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.canvas } }} />
-        </NavigationTheme>
-        <OpeningBar />
+        <KeyboardRoot>
+          <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
+          <NavigationTheme value={navTheme}>
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.canvas } }} />
+          </NavigationTheme>
+          <OpeningBar />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

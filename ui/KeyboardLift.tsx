@@ -38,3 +38,6 @@ export function KeyboardLift({ scrollRef, style, children, testID }: KeyboardLif
     </Animated.View>
   );
 }
+
+/** The keyboard's root; the shell wraps the app in it once. */
+export { KeyboardRoot } from '../platform/keyboard';

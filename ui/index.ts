@@ -10,3 +10,6 @@ export { Card, Pill, SectionHeader, ProgressBar, StatTile, ScreenHeader, Sticker
 export { Button, IconButton, Segmented, TextField, type SegmentedItem } from './buttons';
 export { Sheet, ConfirmSheet } from './sheets';
 export { Ledger, Row, LedgerEmpty } from './ledger';
+export { MarkdownText } from './MarkdownText';
+export { parseBlocks, titleCase } from './markdown';
+export { KeyboardLift, KeyboardRoot, useKeyboardLift } from './KeyboardLift';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { MarkdownText } from '../MarkdownText';
 import { accentDeep, Colors, setScheme, Type } from '../theme';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+type FlatStyle = Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }): FlatStyle => (StyleSheet.flatten(node.props.style as never) ?? {}) as FlatStyle;
 
 afterEach(() => {
   setScheme('light');
