@@ -16,9 +16,13 @@ after(async () => svc?.close());
 /** What a lawyer reaches for first on each prepared matter: [act as the app reads it, section, words of the title]. */
 const EXPECTED: Record<string, [string, string, RegExp][]> = {
   'anticipatory-bail-murder-alibi': [
-    ['BNS', 'S.103', /murder/i],
-    ['BNS', 'S.3', /./],
+    ['BNS', 'S.103(1)', /^BNS Section 103\(1\) - Punishment for murder/],
+    ['BNS', 'S.3(5)', /^BNS Section 3\(5\) - /],
+    ['BNS', 'S.101', /Murder/],
+    ['BNS', 'S.100', /Culpable homicide/],
     ['BNSS', 'S.482', /apprehending arrest/i],
+    ['BNSS', 'S.480', /non-bailable/i],
+    ['BNSS', 'S.483', /bail/i],
   ],
   'divorce-mutual-consent-stridhan': [
     ['', 'S.13B', /mutual consent/i],
@@ -27,7 +31,7 @@ const EXPECTED: Record<string, [string, string, RegExp][]> = {
   ],
   'writ-termination-no-enquiry': [
     ['', '', /Article 226 - .*writs/i],
-    ['', '', /Article 311 - Dismissal/i],
+    ['', '', /Article 311\(2\) - Dismissal/i],
   ],
   'specific-performance-flat-sale': [
     ['', 'S.10', /Specific Relief Act.*specific performance/i],
@@ -42,6 +46,14 @@ const EXPECTED: Record<string, [string, string, RegExp][]> = {
     ['', 'S.9', /Arbitration.*Interim measures/i],
     ['', 'S.126', /Contract Act.*guarantee/i],
   ],
+};
+
+/** Sections a word of the facts once dragged in, which no lawyer would file on these matters. */
+const UNWANTED: Record<string, RegExp[]> = {
+  'anticipatory-bail-murder-alibi': [/BSA Section 62 /, /BNS Section 104 /, /BNSS Section 60 /, /BNSS Section 47 /],
+  // "They have no children": no custody provision.
+  'divorce-mutual-consent-stridhan': [/Custody of children/],
+  'section-9-bank-guarantee-saas': [/Section 74 - /],
 };
 
 const research = (path: string, systemContext: string, caseInfo: unknown) =>
@@ -70,6 +82,8 @@ test('find-sections names the provisions each prepared matter turns on, in text 
       assert.deepEqual(reasons, [...reasons].sort());
       // No provision is offered twice.
       assert.equal(new Set(items.map((i) => i.title)).size, items.length);
+      // Nothing a word of the facts merely touches: no life-convict murder, no rule on how electronic records are proved.
+      for (const weak of UNWANTED[sample.id] ?? []) assert.ok(!items.some((i) => weak.test(i.title)), `${weak} offered for ${sample.id}`);
       // Merged into an empty file, the code sections all survive as records of their own.
       const codes = items.filter((i) => i.act);
       assert.equal(mergeByActAndSection([], codes).length, codes.length);
@@ -96,6 +110,15 @@ test('sections already on file are not offered again', async () => {
   }
 });
 
+/** Judgments that share only a much-cited provision or a stray word with the matter. */
+const OFF_TOPIC: Record<string, RegExp[]> = {
+  'anticipatory-bail-murder-alibi': [/^Mithu v/, /^Mukesh v/],
+  'writ-termination-no-enquiry': [/Aruna Ramchandra Shanbaug/, /Chandrima Das/],
+  // Consumer-law judgments on "service" and "compensation" are no authority on retrenchment.
+  'wrongful-retrenchment-support-worker': [/Lucknow Development Authority/, /Indian Medical Association/],
+  'section-9-bank-guarantee-saas': [/K\. Bhaskaran/],
+};
+
 test('similar-cases answers reported judgments of the corpus with their citations', async (t) => {
   const known = new Map(svc.deps.corpus.precedents().map((p) => [p.name, p.citation]));
   const lead: Record<string, RegExp> = {
@@ -120,6 +143,7 @@ test('similar-cases answers reported judgments of the corpus with their citation
         assert.match(c.summary, /Why it bears: it (turns on|deals with)/);
       }
       assert.match(items.slice(0, 3).map((c) => c.title).join(' | '), lead[sample.id]);
+      for (const off of OFF_TOPIC[sample.id] ?? []) assert.ok(!items.some((c) => off.test(c.title)), `${off} offered for ${sample.id}`);
     });
   }
   // Judgments on file are not offered again.

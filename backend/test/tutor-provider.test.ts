@@ -105,7 +105,7 @@ test('find-sections through the model gets the corpus material and a caution lin
   const seen = fake.requests.length;
   const res = await api(svc, 'POST', '/api/live/find-sections', { token, body: { systemContext: buildSystemContext({ caseInfo }), caseInfo } });
   assert.equal(res.status, 200, res.text);
-  assert.match(fake.requests[seen].body.messages![0].content, /MATERIAL:\n- BNS Section 103 - Punishment for murder: /);
+  assert.match(fake.requests[seen].body.messages![0].content, /MATERIAL:\n- BNS Section 103\(1\) - Punishment for murder: \(1\) Whoever commits murder/);
   const parsed = parseSectionsFromText(res.body.result);
   assert.equal(parsed[0].note, true);
   assert.match(parsed[0].summary, /Caution: .*BNS 777/);

@@ -5,6 +5,7 @@ import { provisionsForLiveQuestion } from './livechat.ts';
 import { readCaseFile } from './casefile.ts';
 import { CASES_CAUTION, MAX_RESEARCH_ITEMS, SECTIONS_CAUTION, casesForMatter, headingOf, matterFile, nothingFound, sectionsForMatter } from './research.ts';
 import { coachPlan, coachSuggestions, hasAnswer, markAnswer, markingText, openingTurn, questionOf, toSource } from './tutor.ts';
+import { subSectionText } from './retrieve.ts';
 import { excerpt } from './text.ts';
 import type { CoachAnswer, LiveChatInput, ResearchInput, TutorInput } from './types.ts';
 
@@ -71,7 +72,7 @@ export async function providerFindSections(corpus: Corpus, llm: LlmClient, input
   const file = matterFile(input);
   const found = await sectionsForMatter(corpus, file);
   if (!found.length) throw nothingFound('No provision in the corpus matched this file that is not already on it.');
-  const material = found.map((r) => `- ${headingOf(corpus, r.section)}: ${excerpt(r.section.summary, 600)}`).join('\n');
+  const material = found.map((r) => `- ${headingOf(corpus, r.section, r.label)}: ${excerpt(subSectionText(r.section, r.label) ?? r.section.summary, 600)}`).join('\n');
   const text = await llm.complete(researchPrompt('sections', material, input.systemContext), { signal, temperature: 0.2 });
   return withCaution(text, SECTIONS_CAUTION, checked(corpus, text));
 }

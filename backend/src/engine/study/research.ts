@@ -1,7 +1,7 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import { HttpError } from '../../errors.ts';
 import { readCaseFile, type CaseFile } from './casefile.ts';
-import { actName, onFile, precedentsForMatter, provisionName, provisionsForMatter, type RankedPrecedent, type Retrieved } from './retrieve.ts';
+import { actName, onFile, precedentsForMatter, provisionName, provisionsForMatter, subSectionText, type RankedPrecedent, type Retrieved } from './retrieve.ts';
 import { excerpt, safeLine } from './text.ts';
 import type { ResearchInput } from './types.ts';
 
@@ -31,20 +31,24 @@ export async function sectionsForMatter(corpus: Corpus, file: CaseFile): Promise
   return provisionsForMatter(corpus, file, (s) => onFile(lines, s, statutes.get(s.corpus)), MAX_RESEARCH_ITEMS);
 }
 
-export function headingOf(corpus: Corpus, section: CorpusSection): string {
+/** "BNS Section 103(1) - Punishment for murder": a sub-section the matter names heads its item. */
+export function headingOf(corpus: Corpus, section: CorpusSection, label = section.label): string {
   const info = corpus.statutes().find((s) => s.id === section.corpus);
-  return `${actName(info, section)} ${provisionName(section)} - ${section.title}`;
+  return `${actName(info, section)} ${provisionName({ ...section, label })} - ${section.title}`;
 }
 
 function whyLine(r: Retrieved, file: CaseFile): string {
-  if (r.reason.kind === 'charges') return safeLine('Why', `the charges name it (${excerpt(file.info.charges, 160)}).`);
-  if (r.reason.kind === 'relief') return safeLine('Why', 'the relief sought rests on it.');
-  return safeLine('Why', `the facts speak of ${r.reason.words.map((w) => `"${w}"`).join(', ')}, which this provision governs.`);
+  const { kind, clause, why, words } = r.reason;
+  if (kind === 'charges') return safeLine('Why', `the charges name it${clause ? ` (${excerpt(clause, 160)})` : ''}.`);
+  if (kind === 'relief') return safeLine('Why', `the relief sought rests on it (${excerpt(file.info.relief, 160)}).`);
+  if (kind === 'partner') return safeLine('Why', `${why}.`);
+  return safeLine('Why', `the facts speak of ${words.map((w) => `"${w}"`).join(', ')}, which this provision governs.`);
 }
 
 export function sectionItem(corpus: Corpus, r: Retrieved, file: CaseFile, n: number): string {
   const s = r.section;
-  const lines = [`${n}. ${headingOf(corpus, s)}`, whyLine(r, file), safeLine('Text', excerpt(s.summary, 260))];
+  const text = subSectionText(s, r.label) ?? s.summary;
+  const lines = [`${n}. ${headingOf(corpus, s, r.label)}`, whyLine(r, file), safeLine('Text', excerpt(text, 260))];
   if (s.punishment) lines.push(safeLine('Punishment', s.punishment));
   if (s.oldRefs.length) lines.push(safeLine('Replaces', s.oldRefs.map((o) => `${o.act} S.${o.section}`).join(', ')));
   return lines.slice(0, 5).join('\n');
@@ -65,7 +69,10 @@ export async function offlineFindSections(corpus: Corpus, input: ResearchInput):
 }
 
 export async function casesForMatter(corpus: Corpus, file: CaseFile): Promise<RankedPrecedent[]> {
-  const provisions = (await provisionsForMatter(corpus, file, () => false, 12)).map((r) => r.section);
+  const provisions = (await provisionsForMatter(corpus, file, () => false, 12)).map((r) => ({
+    section: r.section,
+    weight: r.reason.kind === 'relief' ? 1.5 : r.reason.kind === 'charges' ? 1 : 0.5,
+  }));
   return precedentsForMatter(corpus, file, provisions, MAX_RESEARCH_ITEMS);
 }
 

@@ -1,6 +1,7 @@
 import type { Corpus, CorpusInfo, CorpusSection, Precedent } from '../../corpus/types.ts';
 import { checkCitation, findCitations, lookupSection } from '../citations.ts';
 import type { CaseFile } from './casefile.ts';
+import { contentWords, stem } from './text.ts';
 
 /**
  * Retrieval for the matter desk and the tutor: the provisions a case file names or turns on,
@@ -45,11 +46,12 @@ const NUMBER = /\b(\d{1,4}[A-Z]{0,2}(?:\([0-9a-z]{1,4}\))*)/g;
 const ORDER_RULES = /Order\s+([IVXLC]+)\s*,?\s*Rules?\s+(\d+)(?:\s*(?:-|–|to|and|&|,)\s*(\d+))?/gi;
 
 /** Provisions of a statute outside the codes named after its name: "Specific Relief Act, 1963 ss.10, 16(c)". */
-function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): CorpusSection[] {
-  const out: CorpusSection[] = [];
+function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): NamedProvision[] {
+  const out: NamedProvision[] = [];
   const add = (label: string) => {
-    const hit = lookupSection(corpus, info.id, label) ?? lookupSection(corpus, info.id, label.replace(/\(.*$/, ''));
-    if (hit && !out.includes(hit)) out.push(hit);
+    const whole = lookupSection(corpus, info.id, label);
+    const hit = whole ?? lookupSection(corpus, info.id, parentOf(label));
+    if (hit && !out.some((o) => o.section.id === hit.id)) out.push({ section: hit, label: whole ? hit.label : label });
   };
   for (const at of statuteMentions(text, info)) {
     // The references run to the end of the clause that names the statute.
@@ -80,79 +82,114 @@ export function plainCodeRefs(text: string): string {
   return text.replace(/\b(BNSS|BNS|BSA|IPC|CrPC)\s*(?:sections?\b|secs?\.?|ss?\.|u\/s\.?)\s*(?=\d)/gi, (_, act: string) => `${act} `);
 }
 
+/** A provision a text names, with the sub-section it names when the corpus holds only the whole ("103(1)" of BNS 103). */
+export interface NamedProvision {
+  section: CorpusSection;
+  label: string;
+}
+
+const parentOf = (label: string) => label.replace(/\(.*$/, '');
+
+/** The label as cited when it is a sub-section of the corpus section found, else the section's own. */
+function citedLabel(section: CorpusSection, cited: string): string {
+  const own = section.label.replace(/^(article|section)\s+/i, '');
+  return cited !== own && cited.startsWith(`${own}(`) ? section.label.replace(own, cited) : section.label;
+}
+
 /** Provisions a text names, in the order it names them; repealed sections give their new counterparts. */
-export function namedProvisions(corpus: Corpus, raw: string): CorpusSection[] {
+export function namedRefs(corpus: Corpus, raw: string): NamedProvision[] {
   const text = plainCodeRefs(raw);
-  const found: { at: number; section: CorpusSection }[] = [];
+  const found: { at: number; ref: NamedProvision }[] = [];
   for (const ref of findCitations(text)) {
     const checked = checkCitation(corpus, ref);
-    if (checked.section) found.push({ at: ref.index, section: checked.section });
-    else for (const e of checked.equivalents ?? []) found.push({ at: ref.index, section: e });
+    if (checked.section) found.push({ at: ref.index, ref: { section: checked.section, label: citedLabel(checked.section, ref.label) } });
+    else for (const e of checked.equivalents ?? []) found.push({ at: ref.index, ref: { section: e, label: e.label } });
   }
   for (const info of corpus.statutes()) {
     if (CODE_CORPORA.includes(info.id) || info.id === 'constitution') continue;
     const at = statuteMentions(text, info)[0];
     if (at === undefined) continue;
-    for (const s of otherStatuteRefs(corpus, text, info)) found.push({ at, section: s });
+    for (const r of otherStatuteRefs(corpus, text, info)) found.push({ at, ref: r });
   }
-  const out: CorpusSection[] = [];
-  for (const f of found.sort((a, b) => a.at - b.at)) if (!out.some((s) => s.id === f.section.id)) out.push(f.section);
+  const out: NamedProvision[] = [];
+  for (const f of found.sort((a, b) => a.at - b.at)) {
+    const had = out.find((o) => o.section.id === f.ref.section.id);
+    // Named once as a whole and once by sub-section: the sub-section is the sharper reference.
+    if (!had) out.push(f.ref);
+    else if (had.label === had.section.label && f.ref.label !== f.ref.section.label) had.label = f.ref.label;
+  }
   return out;
 }
 
-/** Matters of a case type and what their facts tend to turn on: a fact pattern and a search of the corpus. */
-interface Concept {
-  when: RegExp;
-  query: string;
-  types?: string[];
-  /** How many of the best hits to take (one unless the matter usually needs more). */
-  take?: number;
+export function namedProvisions(corpus: Corpus, raw: string): CorpusSection[] {
+  return namedRefs(corpus, raw).map((r) => r.section);
 }
 
-const CRIMINAL = ['criminal'];
+/**
+ * What the facts of a matter tend to turn on beyond its charges: a fact pattern and the title of
+ * the provision it leads to. Each one names a provision a practitioner would add on those facts;
+ * a word that merely occurs in the facts ("died", "arrested") is no reason to offer a section.
+ */
+interface Concept {
+  when: RegExp;
+  /** The words searched for. */
+  query: string;
+  /** The title the provision found must have. */
+  title: RegExp;
+  types: string[];
+  /** A fact the pattern must state as present: "They have no children" is no custody matter. */
+  present?: boolean;
+}
+
 const CONCEPTS: Concept[] = [
-  { when: /\b(anticipatory|apprehend\w* arrest|must surrender|fear\w* arrest)/i, query: 'apprehending arrest', types: CRIMINAL },
-  { when: /\b(bail|arrest\w*|custody|surrender)/i, query: 'bail non-bailable', types: CRIMINAL, take: 2 },
-  { when: /\b(cctv|upi|e-?mail|whatsapp|electronic|footage|video|call records?|sms|digital)/i, query: 'electronic record', types: CRIMINAL },
-  { when: /\b(murder\w*|killed|died|death|homicide)/i, query: 'murder', types: CRIMINAL },
-  { when: /\b(culpable homicide|died|death)/i, query: 'culpable homicide', types: CRIMINAL },
-  { when: /\b(four men|several|group|accomplice|co-accused|common intention)/i, query: 'common intention', types: CRIMINAL },
-  { when: /\b(alibi|elsewhere|was in [A-Z])/i, query: 'inconsistent', types: CRIMINAL },
-  { when: /\b(cheat\w*|deceiv\w*|induc\w*)/i, query: 'cheating', types: CRIMINAL },
-  { when: /\b(jewell?ery|stridhan|entrust\w*|misappropriat\w*)/i, query: 'criminal breach of trust' },
-  { when: /\b(dowry)/i, query: 'dowry' },
-  { when: /\b(cruel\w*|harass\w*)/i, query: 'cruelty' },
-  { when: /\b(stole|theft|stolen)/i, query: 'theft', types: CRIMINAL },
-  { when: /\b(hurt|injur\w*|assault\w*)/i, query: 'hurt', types: CRIMINAL },
-  { when: /\b(threat\w*|intimidat\w*)/i, query: 'criminal intimidation', types: CRIMINAL },
-  { when: /\b(confess\w*)/i, query: 'confession', types: CRIMINAL },
-  { when: /\b(search\w* (?:his|her|the) home|searched)/i, query: 'search', types: CRIMINAL },
-  { when: /\b(mutual consent|both agree|settlement)/i, query: 'mutual consent', types: ['family'] },
-  { when: /\b(six-month|cooling|waive\w*)/i, query: 'mutual consent', types: ['family'] },
-  { when: /\b(alimony|maintenance)/i, query: 'maintenance', types: ['family'] },
-  { when: /\b(custody of|children|child)/i, query: 'custody', types: ['family'] },
-  { when: /\b(domestic violence|beat\w*|abuse\w*)/i, query: 'domestic violence', types: ['family'] },
-  { when: /\b(jewell?ery|gifts|stridhan|property presented)/i, query: 'property presented', types: ['family'] },
-  { when: /\b(terminat\w*|dismiss\w*|removed from service|discharg\w*)/i, query: 'dismissed removed', types: ['constitutional'] },
-  { when: /\b(enquiry|inquiry|show cause|hearing|opportunity)/i, query: 'reasonable opportunity', types: ['constitutional', 'labour'] },
-  { when: /\b(writ|high court)/i, query: 'writs', types: ['constitutional'] },
-  { when: /\b(arbitrar\w*|discriminat\w*|equal\w*)/i, query: 'equality', types: ['constitutional'] },
-  { when: /\b(livelihood|liberty|life)/i, query: 'personal liberty', types: ['constitutional'] },
-  { when: /\b(public (?:servant|employ\w*)|government|municipal|state)\b/i, query: 'civil capacity', types: ['constitutional'] },
-  { when: /\b(agreement to sell|sale agreement|specific performance|sale deed)/i, query: 'specific performance', types: ['civil', 'property'] },
-  { when: /\b(ready and willing|balance (?:consideration|amount|price)|paid)/i, query: 'ready willing', types: ['civil', 'property'] },
-  { when: /\b(injunction|restrain\w*|third party|another buyer)/i, query: 'temporary injunction', types: ['civil', 'property', 'commercial'] },
-  { when: /\b(possession|dispossess\w*)/i, query: 'possession', types: ['civil', 'property'] },
-  { when: /\b(retrench\w*|terminat\w*|discontinu\w*)/i, query: 'retrenchment', types: ['labour'] },
-  { when: /\b(workman|worker|employee|contract staff|support)/i, query: 'workman', types: ['labour'] },
-  { when: /\b(240 days|continuous service|years of service)/i, query: 'continuous service', types: ['labour'] },
-  { when: /\b(notice pay|compensation|no notice)/i, query: 'retrenchment compensation', types: ['labour'] },
-  { when: /\b(arbitrat\w*)/i, query: 'arbitral interim', types: ['commercial'] },
-  { when: /\b(bank guarantee|guarantee)/i, query: 'guarantee', types: ['commercial'] },
-  { when: /\b(breach|damages|loss)/i, query: 'compensation breach', types: ['commercial', 'civil'] },
-  { when: /\b(cheque|dishonou?r\w*)/i, query: 'dishonour cheque', types: ['commercial', 'criminal'] },
-  { when: /\b(insolven\w*|default\w*)/i, query: 'insolvency', types: ['commercial'] },
-  { when: /\b(consumer|deficiency)/i, query: 'deficiency', types: ['consumer', 'civil'] },
+  { when: /\b(cctv|footage|upi|e-?mail|whatsapp|call records?|electronic record)/i, query: 'admissibility electronic records', title: /admissib.*electronic/i, types: ['criminal'] },
+  { when: /\b(alibi|was in [A-Z]\w+ that (?:night|day)|was elsewhere)/i, query: 'facts not otherwise relevant', title: /not otherwise relevant/i, types: ['criminal'] },
+  { when: /\b(confess\w*)/i, query: 'confession', title: /confession/i, types: ['criminal'] },
+  { when: /\b(alimony|permanent maintenance)/i, query: 'permanent alimony', title: /permanent alimony/i, types: ['family'] },
+  { when: /\b(interim maintenance|maintenance pendente)/i, query: 'maintenance pendente lite', title: /pendente lite/i, types: ['family'] },
+  { when: /\b(children|child|son|daughter)\b/i, query: 'custody children', title: /custody/i, types: ['family'], present: true },
+  { when: /\b(domestic violence|beat\w*|abus\w*)/i, query: 'domestic violence', title: /domestic violence/i, types: ['family'], present: true },
+  { when: /\b(no (?:charge-sheet|enquiry|inquiry|hearing)|without (?:an? )?(?:enquiry|inquiry|hearing))/i, query: 'dismissal civil capacities', title: /dismissal/i, types: ['constitutional'] },
+  { when: /\b(another buyer|third party|advertised again|for the same (?:flat|property|land))/i, query: 'temporary injunction', title: /temporary injunction/i, types: ['civil', 'property'] },
+  { when: /\b(dispossess\w*)/i, query: 'dispossessed immovable property', title: /dispossessed/i, types: ['civil', 'property'] },
+  { when: /\b(award|reinstat\w*)\b/i, query: 'reference disputes', title: /reference of disputes/i, types: ['labour'] },
+  { when: /\b(arbitrat\w*)/i, query: 'interim measures arbitral tribunal', title: /interim measures ordered by arbitral tribunal/i, types: ['commercial'] },
+  { when: /\b(injunction|restrain\w*)/i, query: 'temporary injunction', title: /temporary injunction/i, types: ['commercial'] },
+  { when: /\b(cheque|dishonou?r\w*)/i, query: 'dishonour cheque', title: /dishonour of cheque/i, types: ['commercial', 'criminal'] },
+  { when: /\b(insolven\w*|default\w*)/i, query: 'insolvency', title: /insolvency/i, types: ['commercial'] },
+  { when: /\b(consumer|deficiency)/i, query: 'deficiency', title: /deficiency/i, types: ['consumer', 'civil'] },
+];
+
+/** Whether a fact the pattern found is stated as absent ("no children", "not a workman"). */
+function negated(text: string, at: number): boolean {
+  return /\b(no|not|never|without|nor)\s+(?:\w+\s+){0,2}$/i.test(text.slice(Math.max(0, at - 30), at));
+}
+
+/**
+ * The provisions that stand with one a matter names: the definition behind a punishment section,
+ * the bail provisions of a bail matter, the common-intention rule read with a charge.
+ */
+interface Partner {
+  corpus: string;
+  label: string;
+  /** The sub-section meant, when the corpus holds the whole section. */
+  cited?: string;
+  why: string;
+  applies(named: Set<string>, file: CaseFile): boolean;
+}
+
+const has = (named: Set<string>, id: string) => named.has(id);
+const isBailMatter = (file: CaseFile) => /\bbail\b/i.test(`${file.info.relief}\n${file.info.title}`);
+const isAnticipatory = (file: CaseFile) =>
+  /\b(anticipatory|apprehend\w* arrest|in the event of (?:his|her|their) arrest)/i.test(`${file.info.relief}\n${file.info.title}`);
+
+const PARTNERS: Partner[] = [
+  { corpus: 'bns', label: '101', why: 'it defines murder, which the punishment under BNS S.103 presupposes', applies: (n) => has(n, 'bns:103') },
+  { corpus: 'bns', label: '100', why: 'murder is culpable homicide first; the charge fails if these ingredients are not shown', applies: (n) => has(n, 'bns:103') || has(n, 'bns:105') },
+  { corpus: 'bns', label: '3', cited: '3(5)', why: 'the charge rests on common intention: each sharer is liable only if he shared the intention and took part', applies: (_, f) => /common intention|(?:read with|r\/w)\s*(?:s\.?|sections?)?\s*34\b/i.test(f.info.charges) },
+  { corpus: 'bnss', label: '482', why: 'it is the power to direct release on bail in the event of arrest, which this application invokes', applies: (_, f) => isAnticipatory(f) },
+  { corpus: 'bnss', label: '480', why: 'its limits on bail for offences punishable with death or imprisonment for life frame the gravity argument', applies: (_, f) => isBailMatter(f) },
+  { corpus: 'bnss', label: '483', why: 'the Sessions Court and High Court have wider bail powers, with notice to the prosecution in grave offences', applies: (_, f) => isBailMatter(f) },
 ];
 
 /**
@@ -166,43 +203,90 @@ export function scopeOf(caseType: string, corpus: Corpus): Set<string> {
 
 export interface Retrieved {
   section: CorpusSection;
-  /** Why it came up: "named in the charges", "named in the relief sought", or the fact words that led to it. */
-  reason: { kind: 'charges' | 'relief' | 'facts'; words: string[] };
+  /** The provision as the heading names it: a sub-section when the matter names one ("103(1)"). */
+  label: string;
+  /**
+   * Why it came up: named in the charges or the relief, a partner of one named (`why` says how),
+   * or the fact words that led to it.
+   */
+  reason: { kind: 'charges' | 'relief' | 'partner' | 'facts'; words: string[]; why?: string; clause?: string };
+}
+
+/** The clause of the charges that names a provision: "BNS s.103(1) (murder)". */
+function clauseNaming(text: string, label: string): string {
+  const order = /^Order\s+([IVXLC]+)/i.exec(label);
+  const re = order
+    ? new RegExp(`Order\\s+${order[1]}(?![A-Z])`, 'i')
+    : new RegExp(`(?<![0-9A-Za-z])${escape(parentOf(label.replace(/^(article|section)\s+/i, '')))}(?![0-9A-Za-z])`);
+  const clauses = text
+    .split(/;|\bread with\b|\br\/w\b/i)
+    .map((c) => c.replace(/,?\s*formerly\b.*$/i, '').trim())
+    .filter(Boolean);
+  const hit = clauses.find((c) => re.test(c)) ?? '';
+  // "BNS s.316 (criminal breach of trust, formerly ...)" loses its closing bracket with the old code.
+  return (hit.match(/\(/g)?.length ?? 0) > (hit.match(/\)/g)?.length ?? 0) ? `${hit})` : hit;
 }
 
 /**
- * Provisions for a matter: those the charges name, then those the relief names, then those its
- * facts turn on, without the ones `skip` rejects (already on file).
+ * Provisions for a matter: those the charges name, then those the relief names, then the
+ * provisions that stand with them, then the few the facts plainly call for, without the ones
+ * `skip` rejects (already on file).
  */
 export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: (s: CorpusSection) => boolean, limit: number): Promise<Retrieved[]> {
   const out: Retrieved[] = [];
-  const take = (section: CorpusSection, reason: Retrieved['reason']) => {
+  const seen = new Set<string>();
+  const take = (section: CorpusSection, label: string, reason: Retrieved['reason']) => {
+    if (seen.has(section.id)) return;
+    seen.add(section.id);
     if (out.length >= limit || skip(section)) return;
-    const had = out.find((r) => r.section.id === section.id);
-    if (had) {
-      if (reason.kind === 'facts') for (const w of reason.words) if (!had.reason.words.includes(w)) had.reason.words.push(w);
-      return;
-    }
-    out.push({ section, reason });
+    out.push({ section, label, reason });
   };
-  for (const s of namedProvisions(corpus, file.info.charges)) take(s, { kind: 'charges', words: [] });
-  for (const s of namedProvisions(corpus, file.info.relief)) take(s, { kind: 'relief', words: [] });
+  const key = (s: CorpusSection) => `${s.corpus}:${parentOf(s.label)}`;
+  const charged = namedRefs(corpus, file.info.charges);
+  const sought = namedRefs(corpus, file.info.relief);
+  const named = new Set([...charged, ...sought].map((r) => key(r.section)));
+  for (const r of charged) take(r.section, r.label, { kind: 'charges', words: [], clause: clauseNaming(file.info.charges, r.label) });
+  for (const r of sought) take(r.section, r.label, { kind: 'relief', words: [] });
 
   const type = file.info.caseType.toLowerCase();
-  const facts = `${file.info.facts}\n${file.info.title}`;
+  for (const p of PARTNERS) {
+    if (!p.applies(named, file)) continue;
+    const section = corpus.section(p.corpus, p.label);
+    if (section) take(section, p.cited && hasSubSection(section, p.cited) ? p.cited : section.label, { kind: 'partner', words: [], why: p.why });
+  }
+
+  const facts = `${file.info.facts}\n${file.info.title}\n${file.info.relief}`;
   const scope = scopeOf(type, corpus);
   for (const c of CONCEPTS) {
     if (out.length >= limit) break;
-    if (c.types && !c.types.includes(type)) continue;
-    const m = c.when.exec(facts);
-    if (!m) continue;
-    const stems = c.query.split(' ').map((w) => w.slice(0, 5).toLowerCase());
+    if (!c.types.includes(type)) continue;
+    const all = [...facts.matchAll(new RegExp(c.when.source, 'gi'))].filter((m) => !(c.present && negated(facts, m.index)));
+    if (!all.length) continue;
     const r = await corpus.search(null, c.query, 40, 0);
-    // Only a provision whose own title speaks of the matter counts: a passing mention in a long text does not.
-    const hits = r.sections.filter((s) => scope.has(s.corpus) && stems.some((w) => s.title.toLowerCase().includes(w)));
-    for (const s of hits.slice(0, c.take ?? 1)) take(s, { kind: 'facts', words: [m[0].toLowerCase()] });
+    const hit = r.sections.find((s) => scope.has(s.corpus) && c.title.test(s.title));
+    const words = [...new Set(all.map((m) => m[0].toLowerCase()))].slice(0, 3);
+    if (hit) take(hit, hit.label, { kind: 'facts', words });
   }
   return out;
+}
+
+/** Whether a section's text has the sub-section a label names ("3(5)" in BNS 3). */
+function hasSubSection(section: CorpusSection, label: string): boolean {
+  const sub = /\(([0-9a-z]+)\)$/i.exec(label)?.[1];
+  return !!sub && new RegExp(`(^|\\n)\\(${escape(sub)}\\)\\s`).test(section.summary);
+}
+
+/** The words of a sub-section ("(5) When a criminal act ...") when the section's text holds them. */
+export function subSectionText(section: CorpusSection, label: string): string | null {
+  const sub = /\(([0-9a-z]+)\)$/i.exec(label)?.[1];
+  if (!sub || label === section.label) return null;
+  const text = section.summary.replace(/\r\n?/g, '\n');
+  const start = new RegExp(`(^|\\n)\\(${escape(sub)}\\)\\s`).exec(text);
+  if (!start) return null;
+  const from = start.index + start[1].length;
+  const rest = text.slice(from + sub.length + 2);
+  const next = rest.search(/\n\((?:\d+|[a-z])\)\s|\nIllustrations?\b|\nExplanation\b/);
+  return (next < 0 ? text.slice(from) : text.slice(from, from + sub.length + 2 + next)).trim();
 }
 
 /** Whether a line of the file's section list is this provision ("BNS S.103(1) Punishment for murder"). */
@@ -233,39 +317,86 @@ export interface RankedPrecedent {
   score: number;
 }
 
-/** Judgments of the corpus that bear on a matter, best first, leaving out those already on file. */
-export function precedentsForMatter(corpus: Corpus, file: CaseFile, provisions: CorpusSection[], limit: number): RankedPrecedent[] {
+/** A provision of the matter as the judgments are matched on it, weighted by how central it is to the file. */
+export interface MatterProvision {
+  section: CorpusSection;
+  /** 1.5 for what the relief invokes, 1 for a charge, less for a provision added beside them. */
+  weight: number;
+}
+
+/** Judgments a later one in the corpus records as overruled or disapproved ("S.R. Batra overruled"). */
+function overruledNames(all: Precedent[]): string[] {
+  const out: string[] = [];
+  for (const p of all) for (const k of p.keywords) {
+    const m = /^(.+?)\s+(?:overruled|disapproved)$/i.exec(k);
+    if (m) out.push(m[1].toLowerCase());
+  }
+  return out;
+}
+
+/**
+ * Judgments of the corpus that bear on a matter, best first, leaving out those already on file:
+ * first those on the provisions the matter names, then those of its area on its facts. A
+ * judgment that shares only a provision most judgments cite (Article 21), and nothing of the
+ * facts, is no similar case; the list stops where the match falls well below the best.
+ */
+export function precedentsForMatter(corpus: Corpus, file: CaseFile, provisions: MatterProvision[], limit: number): RankedPrecedent[] {
   const type = file.info.caseType.toLowerCase();
   const area = AREA_OF[type] ?? type;
-  const text = [file.info.title, file.info.facts, file.info.charges, file.info.relief].join('\n').toLowerCase();
-  const cited = new Map<string, string>();
-  for (const s of provisions) {
-    cited.set(citationKey(s.citation), s.citation);
-    for (const r of s.oldRefs) cited.set(citationKey(`${r.act} S.${r.section}`), `${r.act} S.${r.section}`);
-  }
+  // The charges are matched through their provisions; their words would match every judgment on the offence.
+  const text = [file.info.title, file.info.facts, file.info.relief].join('\n').toLowerCase();
+  const lead = `${file.info.title}\n${file.info.relief}`.toLowerCase();
   const all = corpus.precedents();
   const df = new Map<string, number>();
-  for (const p of all) for (const c of p.provisions) df.set(citationKey(c), (df.get(citationKey(c)) ?? 0) + 1);
+  for (const p of all) for (const c of new Set(p.provisions.map(citationKey))) df.set(c, (df.get(c) ?? 0) + 1);
   // A provision most judgments cite (Article 21) says less about a match than a rare one.
-  const weight = (c: string) => 1 + Math.log(all.length / Math.max(1, df.get(citationKey(c)) ?? 1));
-  const lead = `${file.info.title}\n${file.info.relief}`.toLowerCase();
+  const rarity = (key: string) => 1 + Math.log(all.length / Math.max(1, df.get(key) ?? 1));
+  const common = (key: string) => (df.get(key) ?? 0) >= all.length / 25;
+  const matter = provisions.map((m) => {
+    const keys = [m.section.citation, ...m.section.oldRefs.map((r) => `${r.act} S.${r.section}`)].map(citationKey);
+    return { ...m, keys: new Set(keys), key: keys[0] };
+  });
   const onFileKeys = new Set(file.precedents.map((p) => `${p.title.toLowerCase()}|${p.citation.toLowerCase()}`));
   const onFileTitles = new Set(file.precedents.map((p) => p.title.toLowerCase()));
-  const ranked: RankedPrecedent[] = [];
+  const overruled = overruledNames(all);
+  const said = (k: string, where: string) => new RegExp(`(?<![a-z])${escape(k.toLowerCase())}`).test(where);
+  const passing: RankedPrecedent[] = [];
+  const rest: RankedPrecedent[] = [];
   for (const p of all) {
-    if (onFileKeys.has(`${p.name.toLowerCase()}|${p.citation.toLowerCase()}`) || onFileTitles.has(p.name.toLowerCase())) continue;
-    const provisionsHit = p.provisions.filter((c) => cited.has(citationKey(c)) || cited.has(citationKey(c.replace(/\(.*$/, ''))));
-    const keywordsHit = p.keywords.filter((k) => new RegExp(`(?<![a-z])${escape(k.toLowerCase())}`).test(text));
-    const keyHit = (k: string) => (new RegExp(`(?<![a-z])${escape(k.toLowerCase())}`).test(lead) ? 4 : 2);
-    let score = provisionsHit.reduce((n, c) => n + weight(c), 0) + keywordsHit.reduce((n, k) => n + keyHit(k), 0);
-    if (score === 0) continue;
-    if (area && p.area === area) score += 2;
-    else if (area) score -= 2;
-    if (score <= 1) continue;
-    ranked.push({ precedent: p, provisions: provisionsHit, keywords: keywordsHit, score });
+    const name = p.name.toLowerCase();
+    if (onFileKeys.has(`${name}|${p.citation.toLowerCase()}`) || onFileTitles.has(name)) continue;
+    // An overruled judgment is no authority to offer.
+    if (p.keywords.some((k) => /^overruled$/i.test(k)) || overruled.some((o) => name.startsWith(o))) continue;
+    const keys = p.provisions.map((c) => [c, citationKey(c), citationKey(c.replace(/\(.*$/, ''))] as const);
+    const provisionsHit: string[] = [];
+    let provisionScore = 0;
+    let specific = false;
+    for (const m of matter) {
+      const hits = keys.filter(([, k, whole]) => m.keys.has(k) || m.keys.has(whole));
+      if (!hits.length) continue;
+      for (const [c] of hits) if (!provisionsHit.includes(c)) provisionsHit.push(c);
+      // The old and the new number of one provision count once.
+      provisionScore += rarity(m.key) * m.weight;
+      if (m.weight >= 1 && !common(m.key)) specific = true;
+    }
+    const keywordsHit = p.keywords.filter((k) => said(k, text));
+    // A phrase ("anticipatory bail") says more than a single word ("notice"); the title and relief more than the facts.
+    const factScore = keywordsHit.reduce((n, k) => n + (k.includes(' ') ? 3 : 1) * (said(k, lead) ? 1.5 : 1), 0);
+    if (!provisionsHit.length && !keywordsHit.length) continue;
+    const phrase = keywordsHit.some((k) => k.includes(' '));
+    const areaScore = !area ? 0 : p.area === area ? 2 : -3;
+    const r = { precedent: p, provisions: provisionsHit, keywords: keywordsHit, score: provisionScore + factScore + areaScore };
+    // Something of substance must meet: a rare provision the file names, a provision and a fact, or a phrase of its area.
+    const substance = specific || (provisionsHit.length > 0 && keywordsHit.length > 0) || (phrase && p.area === area);
+    (substance && r.score > 1 ? passing : rest).push(r);
   }
-  ranked.sort((a, b) => b.score - a.score || b.precedent.year - a.precedent.year);
-  return ranked.slice(0, limit);
+  const order = (a: RankedPrecedent, b: RankedPrecedent) => b.score - a.score || b.precedent.year - a.precedent.year;
+  passing.sort(order);
+  const best = passing[0]?.score ?? 0;
+  const out = passing.filter((r) => r.score >= best * 0.55);
+  // Fewer than three: the nearest the corpus has still stand, best first.
+  if (out.length < 3) out.push(...[...passing.slice(out.length), ...rest.sort(order)].slice(0, 3 - out.length));
+  return out.slice(0, limit);
 }
 
 // ---- questions ------------------------------------------------------------------------------
@@ -275,7 +406,15 @@ export async function provisionsForQuestion(corpus: Corpus, corpusId: string, qu
   const out: CorpusSection[] = [];
   for (const s of namedProvisions(corpus, question)) if (!out.includes(s)) out.push(s);
   // A bare number ("what does 482 say?") is a section of this corpus.
-  const found = await corpus.search(corpusId, question.slice(0, 400), limit, 0);
-  for (const s of found.sections) if (!out.some((o) => o.id === s.id)) out.push(s);
+  const query = question.replace(/\b(cctv|footage|video|whatsapp|e-?mails?|sms|call records?)\b/gi, '$1 electronic record');
+  const found = await corpus.search(corpusId, query.slice(0, 400), Math.max(limit, 12), 0);
+  // A section whose whole title is asked about ("Murder", "Culpable homicide") comes before one that only mentions it.
+  const want = new Set(contentWords(query).map(stem));
+  const titled = (s: CorpusSection) => {
+    const words = contentWords(s.title).map(stem);
+    return words.length ? words.filter((w) => want.has(w)).length / words.length : 0;
+  };
+  const ranked = found.sections.map((s, i) => ({ s, i, t: titled(s) })).sort((a, b) => (b.t === 1 ? 1 : 0) - (a.t === 1 ? 1 : 0) || a.i - b.i);
+  for (const { s } of ranked) if (!out.some((o) => o.id === s.id)) out.push(s);
   return out.slice(0, limit);
 }

@@ -91,22 +91,51 @@ function factLine(facts: string | null, text: string): string {
     : 'On your facts, none of the words of this text appears as such: say which fact meets each condition before you rely on it.';
 }
 
-/** The grounded answer: the text first, then what it means here, then one question back. */
-export function groundedAnswer(sources: Record<string, unknown>[], question: string, facts: string | null, law: string): string {
+/** The conditions a provision's sentence sets, as the clauses a learner must show one by one. */
+export function conditionsOf(sentence: string): string[] {
+  const body = sentence
+    .replace(/^\(\w{1,4}\)\s*/, '')
+    .replace(/[;:.,—–-]+$/, '')
+    .trim();
+  const parts = body
+    .split(/,\s*|;\s*|\s+—\s*|\s+(?=(?:if|where|when|unless|provided that|and that|or that)\s)/i)
+    .map((p) => p.replace(/^(?:and|or|but)\s+/i, '').trim())
+    .filter((p) => p.split(' ').length >= 3);
+  return parts.slice(0, 4).map((p) => excerpt(p, 160));
+}
+
+function oldCounterpart(corpus: Corpus | undefined, s: Record<string, unknown>): string {
+  const section = corpus?.section(str(s.corpus), str(s.section));
+  const refs = section?.oldRefs ?? [];
+  return refs.length ? refs.map((r) => `${r.act} S.${r.section}`).join(', ') : '';
+}
+
+/**
+ * The grounded answer as a teacher gives it: the provision's words first, then what they ask for
+ * on the learner's question, the old code it replaces, and one question back.
+ */
+export function groundedAnswer(sources: Record<string, unknown>[], question: string, facts: string | null, _law: string, corpus?: Corpus): string {
   const main = sources[0];
-  const parts: string[] = [];
-  for (const s of sources.slice(0, 2)) {
-    parts.push(`**${str(s.citation)} - ${str(s.title)}**\n> ${excerpt(str(s.text) || str(s.excerpt) || str(s.summary), 420)}`);
-  }
+  const cite = str(main.citation);
   const text = str(main.text) || str(main.excerpt) || str(main.summary);
-  parts.push(`What it says on your question: ${bestSentence(text, question)}`);
+  const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${excerpt(text, 420)}`];
+  const sentence = bestSentence(text, question);
+  const conditions = conditionsOf(sentence);
+  const topic = excerpt(question.replace(/\?+$/, ''), 120);
+  if (conditions.length >= 2) {
+    parts.push(`**In plain terms:** you asked "${topic}?". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`);
+  } else {
+    parts.push(`**In plain terms:** you asked "${topic}?". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`);
+  }
   const onFacts = factLine(facts, text);
   if (onFacts) parts.push(onFacts);
-  if (sources.length > 1) parts.push(`Read ${str(sources[1].citation)} with it: ${excerpt(str(sources[1].title), 140)}.`);
+  const old = oldCounterpart(corpus, main);
+  if (old) parts.push(`**Old code:** ${cite} replaces ${old}; judgments under ${old} still guide how it is read.`);
+  if (sources.length > 1) parts.push(`**Read with it:** ${str(sources[1].citation)} - ${excerpt(str(sources[1].title), 140)}.`);
   parts.push(
     facts?.trim()
-      ? `Your turn: which condition of ${str(main.citation)} do these facts meet, and which one is still in doubt?`
-      : `Your turn: in your own words, what must be shown before ${str(main.citation)} of the ${law} applies?`,
+      ? `Your turn: which condition of ${cite} do these facts meet, and which one is still in doubt?`
+      : `Your turn: which of these conditions would be hardest to show on your question, and why?`,
   );
   return parts.join('\n\n');
 }
