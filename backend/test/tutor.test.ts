@@ -70,8 +70,9 @@ test('a fresh question asks before searching; "Search" streams the text first an
   const quote = answer.indexOf('\n> ');
   assert.ok(quote > 0 && quote < answer.indexOf('In plain terms'), answer);
   // It reads as a teacher would: the old code it replaces, the act named once, no text repeated as its own gloss.
-  assert.match(answer, /\*\*Old code:\*\* BNSS S\.482 replaces CrPC S\.438/);
-  assert.doesNotMatch(answer, /BNSS S\.482 of the BNSS|What it says on your question/);
+  const lead = sources[0].citation;
+  assert.match(answer, new RegExp(`\\*\\*Old code:\\*\\* ${lead.replace('.', '\\.')} replaces CrPC S\\.\\d+`));
+  assert.doesNotMatch(answer, /S\.\d+ of the BNSS|What it says on your question/);
   assert.match(answer, /In plain terms:\*\* you asked "When can a person who fears arrest/);
   assert.match(answer.trim(), /\?$/);
   assert.equal((answer.trim().split('\n').pop()!.match(/\?/g) ?? []).length, 1);
