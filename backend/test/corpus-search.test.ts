@@ -46,6 +46,8 @@ describe('section search through HTTP', () => {
       ['bns', '64(2)', 'BNS S.64'],
       ['bsa', '65B evidence', 'BSA S.63'],
       ['bsa', 'Section 65B Evidence Act', 'BSA S.63'],
+      ['bsa', 'S.65-B Evidence Act', 'BSA S.63'],
+      ['bnss', '438-bail', 'BNSS S.438'],
       ['bsa', 'electronic record certificate', 'BSA S.63'],
     ];
     for (const [corpus, q, first] of cases) {

@@ -101,10 +101,23 @@ describe('corpus loader without the shared folder', () => {
       const bail = corpus.section('bnss', '482')!;
       assert.equal(bail.sourceType, 'verified_summary');
       assert.ok(bail.oldRefs.some((r) => r.act === 'CrPC' && r.section === '438'));
-      const found = await corpus.search('bnss', 'anticipatory bail', 5, 0);
-      assert.equal(found.sections[0]?.citation, 'BNSS S.482');
-      const old = await corpus.search('bns', 'IPC 302', 5, 0);
-      assert.equal(old.sections[0]?.citation, 'BNS S.103');
+      // Without the correspondence tables, old-code queries rest on our summaries' old sections.
+      const cases: [corpus: string, q: string, first: string][] = [
+        ['bnss', 'anticipatory bail', 'BNSS S.482'],
+        ['bnss', '482', 'BNSS S.482'],
+        ['bnss', 'CrPC 438', 'BNSS S.482'],
+        ['bnss', 'Cr.P.C. 154', 'BNSS S.173'],
+        ['bns', 'IPC 302', 'BNS S.103'],
+        ['bns', '302 IPC', 'BNS S.103'],
+        ['bns', 'section 420 of the Indian Penal Code', 'BNS S.318'],
+        ['bsa', '65B evidence', 'BSA S.63'],
+        ['bsa', 'Section 65B Evidence Act', 'BSA S.63'],
+        ['bsa', 'S.65-B Evidence Act', 'BSA S.63'],
+      ];
+      for (const [id, q, first] of cases) {
+        const found = await corpus.search(id, q, 5, 0);
+        assert.equal(found.sections[0]?.citation, first, `${id} "${q}" gave ${found.sections.map((s) => s.citation)}`);
+      }
     }, null);
   });
 });

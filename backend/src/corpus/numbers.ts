@@ -13,12 +13,13 @@ export function sortKey(label: string): string {
     .trim();
 }
 
-/** The comparable form of a label: "Article 21" -> "21", "64 (2)" -> "64(2)", "65B" -> "65b". */
+/** The comparable form of a label: "Article 21" -> "21", "64 (2)" -> "64(2)", "65B" and "65-B" -> "65b". */
 export function numberKey(label: string): string {
   return label
     .toLowerCase()
     .replace(/^(?:article|art\.?|section|sec\.?|s\.)\s*/, '')
-    .replace(/\s+/g, '');
+    .replace(/\s+/g, '')
+    .replace(/(\d)-(?=[a-z])/g, '$1');
 }
 
 /** "64(2)" -> "64"; labels without a sub-section stay as they are. */
@@ -27,7 +28,9 @@ export function baseNumber(key: string): string {
   return i > 0 ? key.slice(0, i) : key;
 }
 
-const REFERENCE = /(?:^|[^a-z0-9])(?:(?:s|sec|section|art|article)\.?\s*)?(\d{1,4}[a-z]{0,2}(?:\s*\(\s*[0-9a-z]{1,4}\s*\))*)(?![0-9])/gi;
+// Inserted sections are often written with a hyphen ("Section 65-B"); a longer run of letters
+// after the digits is a word ("438-bail"), not part of the number.
+const REFERENCE = /(?:^|[^a-z0-9])(?:(?:s|sec|section|art|article)\.?\s*)?(\d{1,4}(?:-?[a-z]{1,2}(?![a-z]))?(?:\s*\(\s*[0-9a-z]{1,4}\s*\))*)(?![0-9])/gi;
 
 /** Section numbers named in a query, in the order they appear (at most three). */
 export function referencedNumbers(q: string): string[] {
