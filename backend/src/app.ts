@@ -83,6 +83,12 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     request.sessionToken = token;
     request.user = token ? await resolveSession(deps.store.db, token) : null;
   });
+  // A body nested thousands deep would overflow the stack when it is stored or sent back.
+  app.addHook('preValidation', async (request) => {
+    if (isJsonRequest(request) && nestedDeeperThan(request.body, MAX_JSON_DEPTH)) {
+      throw new HttpError(400, 'BAD_REQUEST', `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`);
+    }
+  });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
@@ -112,6 +118,25 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
   return app;
+}
+
+/** Far deeper than any record the app sends, far shallower than what exhausts the stack. */
+export const MAX_JSON_DEPTH = 100;
+
+function isJsonRequest(request: FastifyRequest): boolean {
+  return /\bjson\b/i.test(String(request.headers['content-type'] ?? ''));
+}
+
+/** Walks a parsed JSON value without recursion (parsed JSON has no cycles). */
+function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function hasIndex(dir: string): boolean {

@@ -113,6 +113,8 @@ const ENDPOINTS: { method: string; path: string; body?: unknown; open?: boolean 
   { method: 'DELETE', path: '/api/moot/rooms/x' },
 ];
 
+const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+
 /** `fits` marks bodies that some endpoints may rightly accept (they are then stored intact). */
 const ODD_BODIES: { name: string; rawBody?: string; body?: unknown; headers?: Record<string, string>; fits?: boolean }[] = [
   { name: 'broken JSON', rawBody: '{"messages": [' },
@@ -126,6 +128,8 @@ const ODD_BODIES: { name: string; rawBody?: string; body?: unknown; headers?: Re
   { name: 'a NUL in the text', fits: true, body: { messages: [], title: 'a\u0000b', email: 'a\u0000@x.test', id: 'x\u0000', script: { title: '\u0000' }, action: 'message', content: '\u0000' } },
   { name: 'prototype keys', rawBody: '{"__proto__": {"isAdmin": true}, "constructor": {"prototype": {}}}' },
   { name: 'text/plain', rawBody: 'just text', headers: { 'content-type': 'text/plain' } },
+  // Parses fine, but storing or sending it back would recurse past the stack.
+  { name: 'nesting thousands deep', rawBody: `{"messages":[],"caseInfo":{},"evidences":${DEEP},"x":${DEEP}}` },
   { name: 'a body over the limit', rawBody: JSON.stringify({ messages: [{ role: 'user', content: 'x'.repeat(2_200_000) }] }) },
 ];
 
