@@ -153,10 +153,28 @@ describe('the battery of submissions on every built-in script', () => {
           assert.ok(matchJudgment(name, known), `${kind}: the reply names the judgment "${name}"`);
         }
         if (kind === 'wrong') assert.match(reply, /no section numbered 999 in the BNS/);
-        if (kind === 'old') assert.match(reply, /repealed[\s\S]*BNSS S\.482/);
+        // Both old codes are met with their counterparts.
+        if (kind === 'old') assert.match(reply, /repealed[\s\S]*BNSS S\.482[\s\S]*BNS S\.103/);
         if (kind === 'unknown judgment') assert.match(reply, /not among the authorities/);
         if (kind === 'weak' || kind === 'none') assert.match(reply, /authority|provision|submission/i);
         if (kind === 'switch') assert.match(reply, /switch/i);
+        // A tutor speaks to a student, under the script's own label, never as a court to counsel.
+        if (script.mode === 'cases' || script.mode === 'sections') {
+          assert.ok(reply.startsWith(`${script.aiRole.toUpperCase()}: `), `${kind}: ${reply.slice(0, 40)}`);
+          assert.doesNotMatch(reply, /\b(?:the bench|this bench|your client|on (?:the|this) record|you appear)\b/i, `${kind}: a tutor speaking as a court`);
+        }
+        // Provisions are quoted whole, or to the end of a clause, never cut off mid-phrase.
+        for (const [, quoted] of reply.matchAll(/(?:text says|S\.\d+\w*, [^:"]+|sets the test): "([^"]+)"/g)) {
+          assert.match(quoted, /(?:[.;?!)]| …)$/, `${kind}: a quotation cut short: "${quoted}"`);
+        }
+        // No question is put twice in a round while the record offers another.
+        // A quotation is part of the question it leads into ("Turn to S.63: \"...\" Which fact answers that?").
+        const sentencesOf = (t: string) => (t.replace(/"[^"]*"/g, (q) => q.replace(/[.?!]/g, '')).match(/[^.?!]*\?/g) ?? []).map((q) => q.trim());
+        const questions = sentencesOf(reply).filter((q) => q.split(' ').length > 6);
+        for (const q of questions) {
+          const earlier = messages.slice(0, -1).filter((m) => m.role === 'assistant' && sentencesOf(m.content).includes(q));
+          assert.ok(earlier.length <= 1, `${kind}: "${q}" asked again`);
+        }
       }
     });
   }

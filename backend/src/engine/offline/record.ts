@@ -154,13 +154,23 @@ export function readRound(script: Script, corpus: Corpus): Round {
   }
   const judgments = [
     ...(script.relatedArticles ?? []).map((a) => ({ title: a.title, citation: a.citation, summary: a.summary, onRecord: true })),
+    ...headlineCase(script),
     ...corpus.precedents().map((p) => ({ title: p.name, citation: p.citation, summary: p.summary, onRecord: false })),
   ];
   const exhibits = (script.evidences ?? []).map((e) => ({ name: e.name, type: String(e.type), description: e.description }));
-  const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '');
+  // Labels and the numbers of a moot's issues are not facts: "Issues: 1. Is ... 2. Whether ...".
+  const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '').replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
   const facts = sentences(context).filter((s) => wordCount(s) >= 5);
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
   return { script, corpus, speakers, lead, second, counsel, witness, laws, judgments, facts, exhibits, recordText };
+}
+
+/** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
+function headlineCase(script: Script): Round['judgments'] {
+  const m = (script.context ?? '').match(/^Citation:\s*(.+?\s(?:v\.|vs\.?|versus)\s.+?),\s*(\(\d{4}\).+)$/im);
+  if (!m || (script.relatedArticles ?? []).some((a) => a.citation.trim() === m[2].trim())) return [];
+  const holding = (script.context ?? '').match(/^Core holding:\s*(.+)$/im)?.[1] ?? '';
+  return [{ title: m[1].trim(), citation: m[2].trim(), summary: holding, onRecord: true }];
 }
 
 export function sentences(text: string): string[] {
@@ -315,9 +325,25 @@ export function conditionOf(round: Round, section: CorpusSection, pick: number, 
     .map((s) => s.replace(/\s+/g, ' ').replace(/^(?:\(\w{1,4}\)\s*)+/, '').trim())
     .filter((s) => wordCount(s) >= 10 && !/[—:-]$/.test(s));
   const conditional = parts.filter((s) => /\b(if|where|unless|shall|may|provided|reason to believe|satisfied|subject to|no person)\b/i.test(s));
-  const pool = (conditional.length ? conditional : parts).map((s) => clip(s, 38)).filter((s) => safeText(round, s) !== null);
+  const candidates = (conditional.length ? conditional : parts).filter((s) => safeText(round, s) !== null);
+  // A whole sentence reads as the law says it; a clause of a long one only when nothing else will do.
+  const opens = (s: string) => /^[A-Z("“]/.test(s);
+  const whole = candidates.filter((s) => wordCount(s) <= QUOTE_WORDS && opens(s));
+  const pool = whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf);
   if (!pool.length) return null;
   return pool[pick % pool.length];
+}
+
+const QUOTE_WORDS = 60;
+
+/** The opening of a long provision up to the end of a clause, so a quotation never stops mid-phrase. */
+export function clauseOf(text: string): string {
+  if (wordCount(text) <= QUOTE_WORDS) return text;
+  const words = text.split(/\s+/);
+  const head = words.slice(0, QUOTE_WORDS).join(' ');
+  const cut = Math.max(head.lastIndexOf('; '), head.lastIndexOf(', '));
+  if (cut > 0 && wordCount(head.slice(0, cut)) >= 12) return `${head.slice(0, cut)} …`;
+  return clip(text, QUOTE_WORDS);
 }
 
 export function clip(text: string, maxWords: number): string {

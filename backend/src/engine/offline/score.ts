@@ -86,10 +86,14 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const avg = structurePoints.length ? structurePoints.reduce((a, b) => a + b, 0) / structurePoints.length : 0;
   const s = n ? 2 + 8 * (avg / 4) : 1;
   const best = substantive[structurePoints.indexOf(Math.max(...structurePoints, 0))];
+  // A submission short of nothing is named as the model; the weakest one says what was missing.
+  const weakest = substantive[structurePoints.indexOf(Math.min(...structurePoints))];
   const sNote = best
     ? avg >= 2.5
       ? `Propositions were stated with reasons, as in ${quote(round, best)}.`
-      : `${quote(round, best)} was your clearest submission, but it lacked ${lacking(best)}.`
+      : lacking(best)
+        ? `${quote(round, best)} was your clearest submission, but it lacked ${lacking(best)}.`
+        : `${quote(round, best)} was built properly, but ${quote(round, weakest)} lacked ${lacking(weakest)}.`
     : `There was no argued submission to mark; you said ${quote(round, subs[0])}.`;
 
   // Responsiveness to the bench
@@ -134,7 +138,7 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
 
 function lacking(r: Reading): string {
   const missing = [!r.hasProposition && 'a stated proposition', !r.hasReasons && 'reasons', !r.signposted && 'signposts', r.words < 25 && 'development'].filter(Boolean);
-  return missing.length ? missing.join(', ') : 'a stated proposition';
+  return missing.join(', ');
 }
 
 function improvements(round: Round, scores: [string, Criterion][], n: number): string[] {
