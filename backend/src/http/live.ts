@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { HttpError, unavailable } from '../errors.ts';
 import { LlmError } from '../engine/llm.ts';
-import { clientGone } from '../engine/study/sse.ts';
+import { clientGone } from './sse.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { LlmError } from '../engine/llm.ts';
-import { clientGone, openEventStream } from '../engine/study/sse.ts';
+import { clientGone, openEventStream } from './sse.ts';
 import { lawName } from '../engine/study/tutor.ts';
 import type { TutorInput } from '../engine/study/types.ts';
 import type { AppDeps } from '../deps.ts';

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
- * A server-sent event stream on a hijacked reply, framed as the bench stream is: blocks of
+ * A server-sent event stream on a hijacked reply: blocks of
  * "data: {json}" and a blank line. `signal` fires when the client goes away before the end.
  */
 export function openEventStream(reply: FastifyReply) {
