@@ -1,5 +1,10 @@
-// Section search through HTTP over the full statute corpus, against a stated limit of 10 ms at p99.
-import { api, createTestUser, startTestService } from '../backend/test/helpers.ts';
+// Section search through HTTP over the full statute corpus, against a stated limit of 10 ms at p99,
+// on SQLite and then on PostgreSQL (when a server is reachable): each engine runs in its own process,
+// since the test helpers fix the engine when they load.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { api, createTestUser, startTestService, PG_ADMIN_URL } from '../backend/test/helpers.ts';
 
 const LIMIT_P99_MS = 10;
 const QUERIES: [string, string][] = [
@@ -44,4 +49,27 @@ try {
 }
 }
 
-void main();
+async function postgresReachable(): Promise<boolean> {
+  const client = new pg.Client({ connectionString: PG_ADMIN_URL, connectionTimeoutMillis: 3000 });
+  try {
+    await client.connect();
+    await client.end();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function eachEngine(): Promise<void> {
+  const engines = ['sqlite', ...((await postgresReachable()) ? ['postgres'] : [])];
+  if (engines.length === 1) console.log('PostgreSQL is not reachable: SQLite only.');
+  for (const engine of engines) {
+    const res = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+      stdio: 'inherit',
+      env: { ...process.env, VARNOK_TEST_DB: engine },
+    });
+    if (res.status !== 0) process.exitCode = 1;
+  }
+}
+
+void (process.env.VARNOK_TEST_DB ? main() : eachEngine());

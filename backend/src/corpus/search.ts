@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Store } from '../store/db.ts';
 import type { CorpusSectionsTable } from '../store/schema.ts';
 
@@ -45,6 +45,9 @@ export async function syncSearchTables(store: Store, rows: SearchRow[]): Promise
     await trx.deleteFrom('corpus_state').where('key', '=', HASH_KEY).execute();
     await trx.insertInto('corpus_state').values({ key: HASH_KEY, value: hash }).execute();
   });
+  // Without statistics the planner takes the corpus index and tests every section's tsvector, and
+  // the tsv update leaves a dead copy of each row: both cost a millisecond and more per search.
+  if (store.dialect === 'postgres') await sql`VACUUM ANALYZE corpus_sections`.execute(store.db);
   return true;
 }
 
@@ -108,12 +111,26 @@ async function sqliteSearch(
   const corpusFilter = corpus === null ? sql`` : sql`AND corpus = ${corpus}`;
   const excludeFilter = exclude.length ? sql`AND id NOT IN (${sql.join(exclude)})` : sql``;
   const where = sql`corpus_fts MATCH ${match} ${corpusFilter} ${excludeFilter}`;
+  // FTS5 refuses bm25 beside a window count, so the count is its own (in-process) query here.
   const count = await sql<{ n: number }>`SELECT count(*) AS n FROM corpus_fts WHERE ${where}`.execute(store.db);
   const total = Number(count.rows[0]?.n ?? 0);
   if (total === 0 || limit === 0) return { ids: [], total };
   const rows = await sql<{ id: string }>`SELECT id FROM corpus_fts WHERE ${where}
       ORDER BY bm25(corpus_fts, 0, 0, 8.0, 6.0, 1.0, 2.0), id LIMIT ${limit} OFFSET ${offset}`.execute(store.db);
   return { ids: rows.rows.map((r) => r.id), total };
+}
+
+/**
+ * One round trip to the database server for a page and the count of all matches (a window count
+ * rides on each row); the count is asked apart only when the page is empty.
+ */
+async function pageWithTotal(store: Store, page: RawBuilder<unknown>, count: RawBuilder<unknown>, limit: number): Promise<TextMatches> {
+  if (limit > 0) {
+    const rows = (await page.execute(store.db)).rows as { id: string; n: number | string }[];
+    if (rows.length > 0) return { ids: rows.map((r) => r.id), total: Number(rows[0].n) };
+  }
+  const counted = (await count.execute(store.db)).rows as { n: number | string }[];
+  return { ids: [], total: Number(counted[0]?.n ?? 0) };
 }
 
 async function postgresSearch(
@@ -130,23 +147,26 @@ async function postgresSearch(
   const corpusFilter = corpus === null ? sql`` : sql`AND corpus = ${corpus}`;
   const excludeFilter = exclude.length ? sql`AND id NOT IN (${sql.join(exclude)})` : sql``;
   const where = sql`tsv @@ ${query} ${corpusFilter} ${excludeFilter}`;
-  const count = await sql<{ n: string }>`SELECT count(*) AS n FROM corpus_sections WHERE ${where}`.execute(store.db);
-  const total = Number(count.rows[0]?.n ?? 0);
-  if (total === 0 || limit === 0) return { ids: [], total };
-  const rows = await sql<{ id: string }>`SELECT id FROM corpus_sections WHERE ${where}
-      ORDER BY ts_rank(tsv, ${query}, 1) DESC, corpus_rank, sort_key LIMIT ${limit} OFFSET ${offset}`.execute(store.db);
-  return { ids: rows.rows.map((r) => r.id), total };
+  return pageWithTotal(
+    store,
+    sql`SELECT id, count(*) OVER () AS n FROM corpus_sections WHERE ${where}
+      ORDER BY ts_rank(tsv, ${query}, 1) DESC, corpus_rank, sort_key LIMIT ${limit} OFFSET ${offset}`,
+    sql`SELECT count(*) AS n FROM corpus_sections WHERE ${where}`,
+    limit,
+  );
 }
 
 /** Every section of a corpus (or all) in number order. */
 export async function listInOrder(store: Store, corpus: string | null, limit: number, offset: number): Promise<TextMatches> {
   let count = store.db.selectFrom('corpus_sections').select((eb) => eb.fn.countAll<string | number>().as('n'));
-  let page = store.db.selectFrom('corpus_sections').select('id');
+  let page = store.db.selectFrom('corpus_sections').select((eb) => ['id', eb.fn.countAll<string | number>().over().as('n')]);
   if (corpus !== null) {
     count = count.where('corpus', '=', corpus);
     page = page.where('corpus', '=', corpus);
   }
-  const total = Number((await count.executeTakeFirst())?.n ?? 0);
-  const rows = await page.orderBy('corpus_rank').orderBy('sort_key').orderBy('id').limit(limit).offset(offset).execute();
-  return { ids: rows.map((r) => r.id), total };
+  if (limit > 0) {
+    const rows = await page.orderBy('corpus_rank').orderBy('sort_key').orderBy('id').limit(limit).offset(offset).execute();
+    if (rows.length > 0) return { ids: rows.map((r) => r.id), total: Number(rows[0].n) };
+  }
+  return { ids: [], total: Number((await count.executeTakeFirst())?.n ?? 0) };
 }
