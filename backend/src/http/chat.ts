@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import type { FastifyRequest } from 'fastify';
 import { getScript } from '../../../content/index.ts';
 import type { Script } from '../../../content/types.ts';
 import type { AppDeps } from '../deps.ts';
@@ -8,6 +7,7 @@ import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
 import { findUserScript } from '../store/user-scripts.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
+import { clientGone, openEventStream } from './sse.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
 /** Limits on what a round may send: beyond them the request is refused, not cut. */
@@ -54,15 +54,6 @@ function asHttpError(err: unknown): unknown {
   return err;
 }
 
-/** Aborts when the client goes away before the answer is complete. */
-function clientGone(request: FastifyRequest): AbortController {
-  const controller = new AbortController();
-  request.raw.on('close', () => {
-    if (!request.raw.complete || request.raw.destroyed) controller.abort();
-  });
-  return controller;
-}
-
 export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const rateLimit = modelRateLimit(deps);
@@ -72,36 +63,19 @@ export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
 
-    const controller = new AbortController();
-    const raw = reply.raw;
-    // The socket closing before we end the answer means the learner left: stop the model work.
-    raw.on('close', () => {
-      if (!raw.writableEnded) controller.abort();
-    });
-
-    reply.hijack();
-    raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    raw.flushHeaders();
-    const send = (event: Record<string, unknown>) => {
-      if (!raw.destroyed) raw.write(`data: ${JSON.stringify(event)}\n\n`);
-    };
+    const stream = openEventStream(reply);
     try {
-      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, controller.signal)) {
-        if (controller.signal.aborted) break;
-        if (delta) send({ delta });
+      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, stream.signal)) {
+        if (stream.signal.aborted) break;
+        if (delta) stream.send({ delta });
       }
     } catch (err) {
-      if (!controller.signal.aborted) {
+      if (!stream.signal.aborted) {
         if (!(err instanceof LlmError)) request.log.error({ err: { message: (err as Error).message } }, 'bench reply failed');
-        send({ error: BENCH_UNAVAILABLE });
+        stream.send({ error: BENCH_UNAVAILABLE });
       }
     } finally {
-      if (!raw.destroyed) raw.end();
+      stream.end();
     }
   });
 
@@ -109,10 +83,10 @@ export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
-    const controller = clientGone(request);
+    const signal = clientGone(request);
     try {
       let text = '';
-      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, controller.signal)) text += delta;
+      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, signal)) text += delta;
       return { reply: text };
     } catch (err) {
       throw asHttpError(err);
@@ -123,9 +97,9 @@ export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
-    const controller = clientGone(request);
+    const signal = clientGone(request);
     try {
-      return { scorecard: await deps.engine.scoreRound({ script, messages: request.body.messages }, controller.signal) };
+      return { scorecard: await deps.engine.scoreRound({ script, messages: request.body.messages }, signal) };
     } catch (err) {
       if (err instanceof HttpError) throw err;
       throw asHttpError(err);
