@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { admin } from './accounts';
 
 const PASSWORD = 'correct horse 42';
 
@@ -83,4 +84,40 @@ test('signing in lands on Home; a wrong password shows the service message', asy
   await page.getByLabel('Password').press('Enter');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+});
+
+test('what is sent: the e-mail trimmed and lower-cased, the password as typed; one request however often it is submitted', async ({ page, request, baseURL }) => {
+  const email = unique('exact');
+  const password = '  spaced pass word  ';
+  const up = await request.post(`${baseURL}/api/auth/sign-up`, {
+    data: { username: 'exact', email, password, passwordConfirm: password },
+  });
+  expect(up.ok()).toBe(true);
+  if ((await up.json()).verifyNotice) admin('approve', email);
+
+  // The real service answers; the browser holds each sign-in a moment so repeated presses land while it is busy.
+  const sent: { email: string; password: string }[] = [];
+  await page.route('**/api/auth/sign-in', async (route) => {
+    sent.push(route.request().postDataJSON());
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+
+  await openSignIn(page);
+  await page.getByRole('tab', { name: 'Create account' }).click();
+  await page.getByLabel('Username').fill('exact');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  // In sign-up mode the password's return key moves on; it does not submit.
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByRole('tab', { name: 'Sign in' }).click();
+  await expect(page.getByLabel('Password')).toHaveValue(password);
+  expect(sent).toHaveLength(0);
+
+  await page.getByLabel('Email').fill(`  ${email.toUpperCase()} `);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByLabel('Password').press('Enter');
+  await submit(page).click({ force: true });
+  await expect(page).toHaveURL(/\/$/);
+  expect(sent).toEqual([{ email, password }]);
 });
