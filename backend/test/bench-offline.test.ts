@@ -266,3 +266,49 @@ test("a learner's own script is played for its writer only, its speakers taken f
   assert.match(mine.body.reply, /\n\nASSISTANT PUBLIC PROSECUTOR: /);
   assert.equal((await api(svc, 'POST', '/api/chat', { token: other.token, body })).status, 404);
 });
+
+describe('old-code citations and quoted conditions', () => {
+  const bail = 'regular-bail-cheating-custody';
+  const judge = (reply: string) => reply.split('\n\n')[0];
+
+  test('the condition quoted is the part of the section the submission is about', async () => {
+    const cases: { said: string; quoted: RegExp; notQuoted: RegExp }[] = [
+      {
+        said: 'My Lord, I seek regular bail under BNSS S.483: the accused has been in custody for ninety days and the High Court may direct his release on bail.',
+        quoted: /may direct,— \(a\) that any person accused of an offence and in custody be released on bail/,
+        notQuoted: /presence of the informant/,
+      },
+      {
+        said: 'My Lord, under BNSS S.483 the presence of the informant at the hearing of the bail application is obligatory, and the informant was not heard.',
+        quoted: /The presence of the informant or any person authorised by him shall be obligatory/,
+        notQuoted: /in custody be released on bail/,
+      },
+    ];
+    for (const c of cases) {
+      const reply = judge(await say(bail, [{ role: 'user', content: c.said }]));
+      assert.match(reply, /You invoke BNSS S\.483/);
+      assert.match(reply, c.quoted);
+      assert.doesNotMatch(reply, c.notQuoted);
+    }
+  });
+
+  test('two old-code sections are answered with their counterparts in one plain list', async () => {
+    const reply = judge(await say(bail, [{ role: 'user', content: 'My Lord, under Section 439 CrPC and Section 420 IPC my client must be released on bail.' }]));
+    assert.match(reply, /now stands as BNSS S\.483 \([^)]+\) and BNS S\.318 \(Cheating\)\. Argue them under the new codes/);
+    assert.doesNotMatch(reply, /; and/);
+  });
+
+  test('an old-code section given with its counterpart is neither corrected nor marked down', async () => {
+    const rows: { said: string; corrected: boolean }[] = [
+      { said: 'My Lord, Section 420 IPC is not made out on this record, and the accused must be released because nothing was obtained by deceit.', corrected: true },
+      { said: 'My Lord, Section 420 IPC, now BNS S.318, is not made out on this record, and the accused must be released because nothing was obtained by deceit.', corrected: false },
+    ];
+    for (const row of rows) {
+      const messages: ChatMessage[] = [{ role: 'user', content: row.said }];
+      const reply = judge(await say(bail, messages));
+      assert.equal(/was repealed with effect from 1 July 2024/.test(reply), row.corrected, reply);
+      const card = (await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: bail, messages } })).body.scorecard;
+      assert.equal(/without its new counterpart/.test(card.knowledgeOfLaw.note), row.corrected, card.knowledgeOfLaw.note);
+    }
+  });
+});

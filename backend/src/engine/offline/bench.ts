@@ -65,7 +65,11 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
       ? `There is no section numbered ${c.label} in the ${c.act}, so nothing can rest on it. Which provision did you mean?`
       : `Counsel, there is no section numbered ${c.label} in the ${c.act}; the authority you cite does not exist, and the bench cannot act on it. Which provision do you actually rely on?`;
   }
-  const repealed = r.citations.filter((c) => c.status === 'repealed' || c.status === 'repealed-unmapped');
+  // An old-code section given together with the section that replaced it needs no correction.
+  const given = new Set(r.citations.filter((c) => c.status === 'found' && c.section).map((c) => c.section!.id));
+  const repealed = r.citations.filter(
+    (c) => c.status === 'repealed-unmapped' || (c.status === 'repealed' && !c.equivalents?.some((e) => given.has(e.id))),
+  );
   if (repealed.length) return repealedResponse(repealed, tutor);
   const unknown = r.judgments.filter((j) => !j.match);
   if (unknown.length) {
@@ -88,7 +92,7 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
     const onPoint = found.filter((c) => round.laws.some((l) => l.section.id === c.section!.id));
     const pool = onPoint.length ? onPoint : found;
     const c = pool[turn % pool.length];
-    const cond = conditionOf(round, c.section!, turn, c.label);
+    const cond = conditionOf(round, c.section!, turn, c.label, r.text);
     const cite = citationOf({ act: c.act, label: c.section!.label.replace(/^Article\s+/i, '') });
     const press = tutor
       ? 'Give me a set of facts that meets that condition, and one that falls just outside it.'
@@ -128,6 +132,11 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
     : `"${quoted}": the bench wants that put as a proposition of law, with its provision.`;
 }
 
+/** "A", "A and B", "A, B and C". */
+function listOf(items: string[]): string {
+  return items.length > 1 ? `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}` : (items[0] ?? '');
+}
+
 function repealedResponse(cited: CheckedCitation[], tutor: boolean): string {
   // Every old-code section named is met with its counterpart, not only the first.
   const mapped = cited.filter((c) => c.status === 'repealed' && c.equivalents?.length);
@@ -141,13 +150,12 @@ function repealedResponse(cited: CheckedCitation[], tutor: boolean): string {
         const to = c.equivalents!
           .slice(0, 2)
           .map((s) => `${citationOf({ act: newCode, label: s.label })} (${s.title})`)
-          .join(' and ');
+          .join(' together with ');
         return to;
-      })
-      .join('; and ');
+      });
     const which = codes.length > 1 ? `The ${codes.join(' and the ')} were` : `The ${codes[0]} was`;
     // The old numbers are not said back: only the sections that now stand are named.
-    return `${which} repealed with effect from 1 July 2024. What you cite ${codes.length > 1 ? 'from them' : 'from it'} now stands as ${now}. Argue it under the new code and tell ${listener} whether anything in its wording changed.`;
+    return `${which} repealed with effect from 1 July 2024. What you cite ${codes.length > 1 ? 'from them' : 'from it'} now stands as ${listOf(now)}. Argue ${mapped.length > 1 ? 'them' : 'it'} under the new code${codes.length > 1 ? 's' : ''} and tell ${listener} whether anything in its wording changed.`;
   }
   const [oldName, newCode] = OLD_NAMES[cited[0].act];
   return `The ${oldName} was repealed with effect from 1 July 2024, and the provision you cite from it has no counterpart in the ${newCode}. On what current law do you stand?`;

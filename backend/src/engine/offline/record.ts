@@ -305,8 +305,53 @@ export function excerpt(round: Round, text: string, maxWords = 14): string {
   return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : clean;
 }
 
-/** A condition of a section quoted from its own text, chosen by `pick`. */
-export function conditionOf(round: Round, section: CorpusSection, pick: number, label = ''): string | null {
+/** Content words of a text, stemmed crudely so "release" meets "released". */
+function stems(text: string): Set<string> {
+  return new Set(
+    text
+      .toLowerCase()
+      .split(/[^a-z]+/)
+      .filter((w) => w.length >= 4 && !QUOTE_STOP.has(w))
+      .map((w) => w.replace(/(?:ing|ed|es|s)$/, '')),
+  );
+}
+const QUOTE_STOP = new Set('that this with from have shall which such than them they their there where when been into upon under said section person'.split(' '));
+
+/** How many content words a passage shares with what the learner said. */
+function sharedWords(passage: string, said: Set<string>): number {
+  let n = 0;
+  for (const w of stems(passage)) if (said.has(w)) n++;
+  return n;
+}
+
+/**
+ * Lines of a provision with each lettered clause read together with the words that introduce it
+ * ("A High Court ... may direct,— (a) that any person ..."), so the core of a power can be quoted
+ * and not only its provisos.
+ */
+function withLeadIns(text: string): string[] {
+  const lines = text.split(/\n+/);
+  const out: string[] = [];
+  let lead: string | null = null;
+  for (const line of lines) {
+    const t = line.trim();
+    if (lead !== null && /^\((?:[a-z]{1,2}|[ivx]+)\)\s/.test(t)) {
+      const clause = t.replace(/(?:;\s*(?:and|or)?|,\s*(?:and|or))$/, '');
+      // The provision goes on after the clause; the quotation says so.
+      out.push(`${lead} ${clause}${/[.?!]$/.test(clause) ? '' : ' …'}`);
+      continue;
+    }
+    lead = /[—:-]$/.test(t) ? t : null;
+    out.push(t);
+  }
+  return out;
+}
+
+/**
+ * A condition of a section quoted from its own text. With the learner's `submission`, the passage
+ * that shares most words with it is taken; otherwise (or on a tie) `pick` rotates through them.
+ */
+export function conditionOf(round: Round, section: CorpusSection, pick: number, label = '', submission = ''): string | null {
   // Illustrations are examples, not conditions; the operative words come before them.
   let operative = section.summary.split(/\n\s*Illustrations?\b/i)[0];
   // A cited sub-section is pressed on its own words.
@@ -319,8 +364,7 @@ export function conditionOf(round: Round, section: CorpusSection, pick: number, 
       operative = lines.slice(from, rest < 0 ? undefined : from + 1 + rest).join('\n');
     }
   }
-  const parts = operative
-    .split(/\n+/)
+  const parts = withLeadIns(operative)
     .flatMap((line) => sentences(line))
     .map((s) => s.replace(/\s+/g, ' ').replace(/^(?:\(\w{1,4}\)\s*)+/, '').trim())
     .filter((s) => wordCount(s) >= 10 && !/[—:-]$/.test(s));
@@ -331,7 +375,11 @@ export function conditionOf(round: Round, section: CorpusSection, pick: number, 
   const whole = candidates.filter((s) => wordCount(s) <= QUOTE_WORDS && opens(s));
   const pool = whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf);
   if (!pool.length) return null;
-  return pool[pick % pool.length];
+  const said = stems(submission);
+  const scores = pool.map((p) => sharedWords(p, said));
+  const top = Math.max(...scores);
+  const best = top > 0 ? pool.filter((_, i) => scores[i] === top) : pool;
+  return best[pick % best.length];
 }
 
 const QUOTE_WORDS = 60;

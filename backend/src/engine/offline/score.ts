@@ -1,5 +1,5 @@
 import type { ChatMessage, Criterion, Scorecard } from '../bench/types.ts';
-import { citationOf } from '../citations.ts';
+import { citationOf, type CheckedCitation } from '../citations.ts';
 import { excerpt, isCommand, readSubmission, type Reading, type Round } from './record.ts';
 
 /**
@@ -54,14 +54,16 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   // Knowledge of law
   const found = new Map<string, string>();
   let missing = 0;
-  let repealed = 0;
+  const oldCode: CheckedCitation[] = [];
   for (const r of subs) {
     for (const c of r.citations) {
       if (c.status === 'found' && c.section) found.set(c.section.id, citationOf({ act: c.act, label: c.section.label.replace(/^Article\s+/i, '') }));
       else if (c.status === 'missing' || c.status === 'repealed-unmapped') missing++;
-      else if (c.status === 'repealed') repealed++;
+      else if (c.status === 'repealed') oldCode.push(c);
     }
   }
+  // An old-code section is a fault only when the learner never gave the section that replaced it.
+  const repealed = oldCode.filter((c) => !c.equivalents?.some((e) => found.has(e.id))).length;
   const onPoint = [...found.values()].filter((c) => round.laws.some((l) => l.citation === c)).length;
   const judgments = new Set<string>();
   let unknownJudgments = 0;
