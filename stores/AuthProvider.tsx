@@ -117,7 +117,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Started first: its headers are assembled now, so it still carries the closing session.
     api.signOut().catch(() => undefined);
     setSessionToken(null);
-    await removeItem(SESSION_STORAGE_KEY);
+    try {
+      await removeItem(SESSION_STORAGE_KEY);
+    } catch {
+      // The device still forgets the session: the token is revoked on the service, so a stale
+      // stored copy is answered signed-out and removed at the next launch.
+    }
     if (!mounted.current) return;
     setUser(null);
     setNotice(null);

@@ -194,6 +194,19 @@ describe('AuthProvider against the running service', () => {
     }
   });
 
+  it('sign-out completes on the device even when the stored token cannot be removed', async () => {
+    const app = await launch();
+    await run(() => app.get().signIn('asha@example.test', PASSWORD));
+    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('Storage is locked'));
+    try {
+      await run(() => app.get().signOut());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(app.get()).toMatchObject({ signedIn: false, user: null, error: null });
+    expect(client.getSessionToken()).toBeNull();
+  });
+
   it('a storage write that fails fails the sign-in; the token stays in the client for this run', async () => {
     const app = await launch();
     const spy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Storage is full'));
