@@ -104,11 +104,26 @@ test('scoring takes the model JSON clamped, and falls back to the rubric on garb
   assert.equal(card.substantiveSubmissions, 1);
   assert.equal(fake.requests[fake.requests.length - 1].body.response_format?.type, 'json_object');
 
-  next = reply('I would give this round about seven.');
-  const bad = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages: round.messages } });
-  assert.equal(bad.status, 200);
-  assert.match(bad.body.scorecard.note, /rubric/);
-  assert.ok(bad.body.scorecard.knowledgeOfLaw.marks <= 3);
+  const unreadable: [string, string][] = [
+    ['prose', 'I would give this round about seven.'],
+    ['a criterion missing', '{"knowledgeOfLaw":{"marks":5,"note":"a"},"structureAndClarity":{"marks":5,"note":"b"},"courtCraft":{"marks":5,"note":"d"}}'],
+    ['broken JSON', '{"knowledgeOfLaw":{"marks":5,'],
+  ];
+  for (const [name, text] of unreadable) {
+    next = reply(text);
+    const bad = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages: round.messages } });
+    assert.equal(bad.status, 200, name);
+    assert.match(bad.body.scorecard.note, /rubric/, name);
+    assert.ok(bad.body.scorecard.knowledgeOfLaw.marks <= 3, name);
+  }
+
+  // JSON in a code fence is read; a criterion without a note keeps the rubric's note.
+  next = reply('```json\n{"knowledgeOfLaw":{"marks":4},"structureAndClarity":{"marks":5,"note":"b"},"responsivenessToBench":{"marks":5,"note":"c"},"courtCraft":{"marks":5,"note":"d"}}\n```');
+  const fenced = (await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: script.id, messages: round.messages } })).body.scorecard;
+  assert.equal(fenced.knowledgeOfLaw.marks, 4);
+  assert.equal(fenced.note, undefined);
+  assert.match(fenced.knowledgeOfLaw.note, /BNSS S\.483/);
+  assert.equal(fenced.structureAndClarity.note, 'b');
 
   // "end round" answers the same scorecard in the stored form.
   next = reply('{"knowledgeOfLaw":{"marks":5,"note":"a"},"structureAndClarity":{"marks":5,"note":"b"},"responsivenessToBench":{"marks":5,"note":"c"},"courtCraft":{"marks":5,"note":"d"},"improvements":["x","y"]}');

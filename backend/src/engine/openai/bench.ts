@@ -92,8 +92,18 @@ export function createProviderBench(corpus: Corpus, llm: LlmClient, offline: Ben
     const text = await llm.complete(scorePrompt(input.script, input.messages), { json: true, signal, temperature: 0 });
     const card = readModelScorecard(text);
     if (!card) return { ...rubric, note: "The model's marks could not be read, so the bench's rubric marked this round." };
+    // A criterion the model left without a note keeps the rubric's, so every mark says why.
+    const noted = (key: 'knowledgeOfLaw' | 'structureAndClarity' | 'responsivenessToBench' | 'courtCraft') =>
+      card[key].note.trim() ? card[key] : { marks: card[key].marks, note: rubric[key].note };
     // The count of submissions is ours, not the model's guess.
-    return { ...card, improvements: card.improvements.length ? card.improvements : rubric.improvements, substantiveSubmissions: rubric.substantiveSubmissions };
+    return {
+      knowledgeOfLaw: noted('knowledgeOfLaw'),
+      structureAndClarity: noted('structureAndClarity'),
+      responsivenessToBench: noted('responsivenessToBench'),
+      courtCraft: noted('courtCraft'),
+      improvements: card.improvements.length ? card.improvements : rubric.improvements,
+      substantiveSubmissions: rubric.substantiveSubmissions,
+    };
   }
 
   return {
