@@ -162,3 +162,20 @@ describe('moot rooms with the bench played by a model', () => {
     assert.equal((await api(model, 'GET', `/api/moot/rooms/${code}`, { token: (await createTestUser(model.store)).token })).status, 404);
   });
 });
+
+test('a room too long to send to the bench refuses the next message and keeps what it had', async () => {
+  const { addMessages, roomByCode } = await import('../src/moot/rooms.ts');
+  const one = await createTestUser(svc.store);
+  const created = await api(svc, 'POST', '/api/moot/rooms', { token: one.token, body: { script, aiOpponent: true } });
+  const code = created.body.room.joinCode;
+  const room = (await roomByCode(svc.store.db, code))!;
+  const long = 'My Lords, the record shows the identification was never tested. '.repeat(150);
+  const filler = Array.from({ length: 12 }, (_, i) => ({ role: i % 2 ? ('bench' as const) : ('owner' as const), speaker: i % 2 ? 'JUDGE' : one.username, content: long }));
+  assert.equal(await addMessages(svc.store.db, room.id, one.id, filler), 'added');
+  const r = await api(svc, 'POST', `/api/moot/rooms/${code}`, { token: one.token, body: { action: 'message', content: 'And one more point, My Lords.' } });
+  assert.equal(r.status, 400, r.text);
+  assert.equal(r.body.error.code, 'ROUND_TOO_LONG');
+  assert.equal((await roomByCode(svc.store.db, code))!.messages.length, 12);
+  // The round can still be ended with its analysis.
+  assert.equal((await api(svc, 'POST', `/api/moot/rooms/${code}`, { token: one.token, body: { action: 'analyse' } })).status, 200);
+});

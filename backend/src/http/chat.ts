@@ -3,6 +3,7 @@ import { getScript } from '../../../content/index.ts';
 import type { Script } from '../../../content/types.ts';
 import type { AppDeps } from '../deps.ts';
 import { HttpError, badRequest, notFound, unavailable } from '../errors.ts';
+import { roundTooLong } from '../engine/bench/limits.ts';
 import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
 import { findUserScript } from '../store/user-scripts.ts';
 import { requireUser } from './guard.ts';
@@ -10,10 +11,7 @@ import { modelRateLimit } from './limits.ts';
 import { clientGone, openEventStream } from './sse.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
-/** Limits on what a round may send: beyond them the request is refused, not cut. */
-export const MAX_ROUND_MESSAGES = 200;
-export const MAX_MESSAGE_CHARS = 8000;
-export const MAX_ROUND_CHARS = 100_000;
+export { MAX_MESSAGE_CHARS, MAX_ROUND_CHARS, MAX_ROUND_MESSAGES } from '../engine/bench/limits.ts';
 
 const message = z.object({
   role: z.enum(['user', 'assistant']),
@@ -34,8 +32,7 @@ export const scoreBody = z.object({
 type RoundBody = z.infer<typeof roundBody>;
 
 function checkSize(messages: RoundBody['messages']) {
-  const total = messages.reduce((n, m) => n + m.content.length, 0);
-  if (messages.length > MAX_ROUND_MESSAGES || total > MAX_ROUND_CHARS || messages.some((m) => m.content.length > MAX_MESSAGE_CHARS)) {
+  if (roundTooLong(messages)) {
     throw badRequest('This round is too long to send to the bench. Reset the round and start again.', 'ROUND_TOO_LONG');
   }
 }

@@ -1,5 +1,6 @@
 import type { AppDeps } from '../deps.ts';
-import { HttpError, unavailable } from '../errors.ts';
+import { HttpError, badRequest, unavailable } from '../errors.ts';
+import { MAX_ROUND_CHARS, MAX_ROUND_MESSAGES } from '../engine/bench/limits.ts';
 import { BENCH_UNAVAILABLE } from '../engine/llm.ts';
 import type { MemberMessage, MootMessage, MootRoom, RoomAnalysis } from './types.ts';
 
@@ -8,6 +9,12 @@ import type { MemberMessage, MootMessage, MootRoom, RoomAnalysis } from './types
  * `room.messages` is the transcript before the member's message. A throw stores nothing.
  */
 export async function benchTurn(deps: AppDeps, room: MootRoom, memberMessage: MemberMessage): Promise<MootMessage[]> {
+  // The whole room goes to the bench with each message, so a room is capped as a round is
+  // (a single message has the room's own, larger limit).
+  const sent = [...room.messages, memberMessage];
+  if (sent.length > MAX_ROUND_MESSAGES || sent.reduce((n, m) => n + m.content.length, 0) > MAX_ROUND_CHARS) {
+    throw badRequest('This round is too long to send to the bench. End it with the analysis.', 'ROUND_TOO_LONG');
+  }
   try {
     const answer = await deps.engine.mootTurn({ script: room.script, messages: room.messages, message: memberMessage, aiOpponent: room.aiOpponent });
     return answer.map(({ role, speaker, content }) => ({ role, speaker, content }));
