@@ -1,7 +1,11 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, startTestService, type TestService } from './helpers.ts';
-import { ConfigError, loadConfig } from '../src/config.ts';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { api, freshDatabase, startTestService, type TestService } from './helpers.ts';
+import { ConfigError, PROJECT_ROOT, loadConfig } from '../src/config.ts';
 
 describe('service skeleton', () => {
   let svc: TestService;
@@ -59,6 +63,94 @@ describe('configuration', () => {
       ['DATABASE_URL', 'mysql://x'],
     ]) {
       assert.throws(() => loadConfig({ [name]: value }), (err: unknown) => err instanceof ConfigError && err.message.includes(name));
+    }
+  });
+});
+
+describe('the web build', () => {
+  test('is served at / with the app routes falling back to its index page, while /api stays JSON', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Varnok index</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("bundle")');
+    const svc = await startTestService({ env: { VARNOK_WEB_DIR: dir } });
+    try {
+      for (const [p, type, text] of [
+        ['/', /text\/html/, 'Varnok index'],
+        ['/script/abc', /text\/html/, 'Varnok index'],
+        ['/moot/room/x?y=1', /text\/html/, 'Varnok index'],
+        ['/_expo/app.js', /javascript/, 'bundle'],
+      ] as const) {
+        const res = await fetch(svc.url + p);
+        assert.equal(res.status, 200, p);
+        assert.match(res.headers.get('content-type') ?? '', type, p);
+        assert.ok((await res.text()).includes(text), p);
+      }
+      const api404 = await api(svc, 'GET', '/api/script/abc');
+      assert.equal(api404.status, 404);
+      assert.equal(api404.body.error.code, 'NOT_FOUND');
+    } finally {
+      await svc.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** `npm run service` from the project root, as the README gives it. */
+function npmService(env: Record<string, string>) {
+  const child = spawn('npm', ['run', '--silent', 'service'], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, VARNOK_LOG_LEVEL: 'warn', DATABASE_URL: '', ...env },
+    // Its own process group, so whatever is left can be ended together after the test.
+    detached: true,
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (err += d));
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+  return { child, exited, out: () => out, err: () => err };
+}
+
+describe('the service as a process', () => {
+  test('a bad setting stops start-up with one line naming the variable', async () => {
+    for (const [name, value] of [
+      ['PORT', 'eighty'],
+      ['VARNOK_BODY_LIMIT', '-1'],
+    ]) {
+      const run = npmService({ [name]: value });
+      assert.notEqual(await run.exited, 0, name);
+      const lines = run.err().trim().split('\n');
+      assert.equal(lines.length, 1, run.err());
+      assert.ok(lines[0].includes(name), lines[0]);
+    }
+  });
+
+  test('SIGTERM to npm ends the service and frees its port', async () => {
+    const db = await freshDatabase();
+    // This test starts its own process on SQLite whichever engine the run uses.
+    const file = db.dbFile || path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-proc-')), 'v.sqlite');
+    const run = npmService({ PORT: '0', VARNOK_DB: file });
+    try {
+      let url: string | undefined;
+      for (let i = 0; i < 900 && !url; i++) {
+        url = /running at (http:\/\/[^/\s]+)\//.exec(run.out())?.[1];
+        if (!url) await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.ok(url, `the service did not say where it listens: ${run.out()} ${run.err()}`);
+      assert.equal((await api({ url }, 'GET', '/api/health')).status, 200);
+      run.child.kill('SIGTERM');
+      // Bounded so a service left running fails the test instead of hanging it.
+      const ended = await Promise.race([run.exited, new Promise((r) => setTimeout(() => r('still running'), 30_000))]);
+      assert.equal(ended, 0);
+      await assert.rejects(fetch(url + '/api/health'), 'nothing answers once it has stopped');
+    } finally {
+      try {
+        process.kill(-run.child.pid!, 'SIGKILL');
+      } catch {
+        // the group has already gone
+      }
+      await db.drop();
     }
   });
 });
