@@ -2,8 +2,9 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { parseOptions } from '@node-rs/argon2';
-import { api, startTestService, type TestService } from './helpers.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { PROJECT_ROOT } from '../src/config.ts';
+import { createSession, SESSION_IDLE_MS, SESSION_MAX_MS } from '../src/accounts/sessions.ts';
 
 /** Runs `npm run admin -- ...` from the project root against the test service's database. */
 function admin(svc: TestService, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
@@ -166,6 +167,47 @@ describe('the life of an account', () => {
       assert.deepEqual(res.body, { signedIn: false, user: null });
     }
     assert.equal((await api(svc, 'POST', '/api/auth/sign-out')).status, 200);
+  });
+});
+
+describe('session tokens', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startTestService();
+  });
+  after(() => svc.close());
+
+  const DAY = 24 * 60 * 60 * 1000;
+  test('idle and absolute expiry end a token; use within both keeps it alive', async () => {
+    const user = await createTestUser(svc.store);
+    const now = Date.now();
+    for (const c of [
+      { name: 'idle past the limit', createdAgo: SESSION_IDLE_MS + DAY, seenAgo: SESSION_IDLE_MS + DAY, live: false },
+      { name: 'in use, but past the lifetime', createdAgo: SESSION_MAX_MS + DAY, seenAgo: 60_000, live: false },
+      { name: 'old, used within the idle limit', createdAgo: SESSION_MAX_MS - DAY, seenAgo: SESSION_IDLE_MS - DAY, live: true },
+    ]) {
+      const token = await createSession(svc.store.db, user.id, new Date(now - c.createdAgo));
+      await svc.store.db
+        .updateTable('sessions')
+        .set({ last_seen_at: new Date(now - c.seenAgo).toISOString() })
+        .where('created_at', '=', new Date(now - c.createdAgo).toISOString())
+        .execute();
+      assert.equal((await session(svc, token)).signedIn, c.live, c.name);
+      assert.equal((await api(svc, 'GET', '/api/practice', { token })).status, c.live ? 200 : 401, c.name);
+    }
+    // A used token's idle clock starts again, so it is not cut off 30 days after the first use.
+    const rows = await svc.store.db.selectFrom('sessions').select(['last_seen_at']).where('user_id', '=', user.id).execute();
+    assert.ok(rows.some((r) => now - Date.parse(r.last_seen_at) < DAY), 'the live token was seen just now');
+  });
+
+  test('tokens are 32 random bytes kept only as a hash', async () => {
+    await signUp(svc, { username: 't', email: 'tok@example.test', password: '12345678', passwordConfirm: '12345678' });
+    await svc.store.db.updateTable('users').set({ status: 'approved' }).where('email', '=', 'tok@example.test').execute();
+    const token: string = (await signIn(svc, 'tok@example.test', '12345678')).body.token;
+    assert.equal(Buffer.from(token, 'base64url').length, 32);
+    const stored = await svc.store.db.selectFrom('sessions').selectAll().execute();
+    assert.ok(stored.length > 0);
+    assert.ok(stored.every((r) => !JSON.stringify(r).includes(token)), 'the token text is stored nowhere');
   });
 });
 
