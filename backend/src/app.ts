@@ -8,7 +8,7 @@ import { hasZodFastifySchemaValidationErrors, serializerCompiler, validatorCompi
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody } from './errors.ts';
 import { resolveSession } from './accounts/sessions.ts';
-import { sessionTokenOf } from './http/guard.ts';
+import { isOpenRoute, requireUser, sessionTokenOf } from './http/guard.ts';
 import { appRoutes } from './http/app.ts';
 import { authRoutes } from './http/auth.ts';
 import { catalogRoutes } from './http/catalog.ts';
@@ -82,6 +82,8 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     const token = sessionTokenOf(request);
     request.sessionToken = token;
     request.user = token ? await resolveSession(deps.store.db, token) : null;
+    // Closed by default, and before the body is looked at: signed out, a bad body still gets 401.
+    if (!isOpenRoute(request.method, request.routeOptions.url)) requireUser(request);
   });
   // A body nested thousands deep would overflow the stack when it is stored or sent back.
   app.addHook('preValidation', async (request) => {

@@ -162,6 +162,34 @@ describe('odd input', () => {
     }
   });
 
+  test('signed out, the session is checked before the body: even a bad body gets 401; the open routes answer', async () => {
+    for (const [method, path] of [
+      ['POST', '/api/chat'],
+      ['POST', '/api/chat/stream'],
+      ['POST', '/api/chat/score'],
+      ['POST', '/api/live/chat'],
+      ['POST', '/api/live/similar-cases'],
+      ['POST', '/api/live/find-sections'],
+      ['POST', '/api/legal/chat'],
+      ['POST', '/api/legal/chat/stream'],
+      ['POST', '/api/legal/coach'],
+      ['POST', '/api/legal/recent'],
+      ['POST', '/api/scripts'],
+      ['POST', '/api/audio/speech'],
+      ['POST', '/api/audio/transcribe'],
+      ['GET', '/api/legal/sections?limit=lots'],
+      ['PUT', `/api/practice/${'%00'}`],
+    ]) {
+      const res = await api(svc, method, path, { body: method === 'GET' ? undefined : { wrong: true } });
+      assert.equal(res.status, 401, `${method} ${path}: ${res.text.slice(0, 120)}`);
+      assert.equal(res.body.error.code, 'UNAUTHORISED');
+    }
+    for (const path of ['/api/health', '/api/app/version', '/api/scripts', '/api/live/samples', '/api/auth/session']) {
+      assert.equal((await api(svc, 'GET', path)).status, 200, path);
+    }
+    assert.equal((await api(svc, 'GET', '/api/no-such-thing')).status, 404);
+  });
+
   test('bad bodies get a 4xx envelope at every endpoint that takes one, never a 5xx', async () => {
     for (const e of ENDPOINTS.filter((x) => x.body !== undefined)) {
       for (const odd of ODD_BODIES) {

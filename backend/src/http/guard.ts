@@ -24,3 +24,13 @@ export function sessionTokenOf(request: FastifyRequest): string | null {
   const value = Array.isArray(raw) ? raw[0] : raw;
   return value && value.trim() ? value.trim() : null;
 }
+
+/** What a signed-out app may call: health, the release record, accounts, and the catalog lists. */
+const OPEN_ROUTES = new Set(['GET /api/health', 'GET /api/app/version', 'GET /api/scripts', 'GET /api/live/samples']);
+
+/** True for routes that answer without a session; every other /api route needs one. */
+export function isOpenRoute(method: string, routeUrl: string | undefined): boolean {
+  if (!routeUrl || !routeUrl.startsWith('/api/')) return true;
+  if (routeUrl.startsWith('/api/auth/')) return true;
+  return OPEN_ROUTES.has(`${method === 'HEAD' ? 'GET' : method} ${routeUrl}`);
+}
