@@ -10,7 +10,7 @@ import { ConfigError, PROJECT_ROOT, loadConfig } from '../src/config.ts';
 describe('service skeleton', () => {
   let svc: TestService;
   before(async () => {
-    svc = await startTestService({ env: { VARNOK_APP_VERSION: '1.4.0', VARNOK_APK_URL: 'https://example.test/varnok.apk', VARNOK_APK_SIZE: '1234' } });
+    svc = await startTestService({ env: { VARNOK_APP_VERSION: '1.4.0', VARNOK_APK_URL: 'https://example.test/varnok.apk', VARNOK_APK_SIZE: '1234', VARNOK_CORS_ORIGINS: 'https://desk.example.in, https://other.example.in' } });
   });
   after(() => svc.close());
 
@@ -36,7 +36,17 @@ describe('service skeleton', () => {
     }
   });
 
-  test('CORS allows localhost origins and refuses others by default', async () => {
+  test('CORS allows localhost origins and the configured ones, and refuses others', async () => {
+    for (const origin of ['https://desk.example.in', 'https://other.example.in']) {
+      const listed = await fetch(svc.url + '/api/health', { headers: { origin } });
+      assert.equal(listed.headers.get('access-control-allow-origin'), origin);
+    }
+    const preflight = await fetch(svc.url + '/api/practice/x', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://desk.example.in', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'x-law-session, content-type' },
+    });
+    assert.ok(preflight.status < 300, `preflight ${preflight.status}`);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /x-law-session/);
     const ok = await fetch(svc.url + '/api/health', { headers: { origin: 'http://localhost:8081' } });
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const other = await fetch(svc.url + '/api/health', { headers: { origin: 'https://evil.example' } });
