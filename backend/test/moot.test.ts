@@ -201,3 +201,24 @@ describe('moot rooms with the bench answering', () => {
     }
   });
 });
+
+test("room actions count against each account's model limit", async () => {
+  mock.method(roomBench, 'benchTurn', async () => []);
+  const limited = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '2' } });
+  try {
+    const [owner, other] = await Promise.all([createTestUser(limited.store), createTestUser(limited.store)]);
+    const created = await api(limited, 'POST', '/api/moot/rooms', { token: owner.token, body: { script: proposition(), aiOpponent: false } });
+    const path = `/api/moot/rooms/${created.body.room.joinCode}`;
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await api(limited, 'POST', path, { token: owner.token, body: { action: 'message', content: `Submission ${i}` } })).status);
+    }
+    assert.equal(statuses[2], 429);
+    assert.ok(statuses.slice(0, 2).every((s) => s < 429), String(statuses));
+    // Another account's limit is its own.
+    assert.notEqual((await api(limited, 'POST', path, { token: other.token, body: { action: 'join' } })).status, 429);
+  } finally {
+    mock.restoreAll();
+    await limited.close();
+  }
+});

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { RoutesPlugin } from './plugin.ts';
 import { requireUser } from './guard.ts';
+import { modelRateLimit } from './limits.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import { plainText } from '../store/records.ts';
 import { roomBench } from '../moot/bench.ts';
@@ -95,7 +96,8 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
     return { room: viewFor(await visibleRoom(request.params.code, user.id), user.id) };
   });
 
-  app.post('/moot/rooms/:code', { schema: { params, body: actionBody } }, async (request) => {
+  // A message or the analysis puts the bench to work, so room actions count against the model limit.
+  app.post('/moot/rooms/:code', { schema: { params, body: actionBody }, config: { rateLimit: modelRateLimit(deps) } }, async (request) => {
     const user = requireUser(request);
     const room = await visibleRoom(request.params.code, user.id);
     const body = request.body;
