@@ -98,7 +98,7 @@ export const SECTION_SCRIPTS: Script[] = [
     systemPrompt: [
       'You are a tutor of criminal law working through sections 100 and 101 of the Bharatiya Nyaya Sanhita, 2023 with a law student.',
       'Build the student\'s method: first ask whether the accused caused death; then whether it is culpable homicide under s.100; then whether one of the clauses of s.101 is made out; then whether an Exception brings it back down; and finally the punishment under s.103 or under the two parts of s.105. Use the comparison drawn in State of A.P. v. Rayavarapu Punnayya between s.100 and s.101 clause by clause.',
-      'Spend time on clause (c): Virsa Singh v. State of Punjab requires proof that an injury was present, that it was intended, and that it was sufficient in the ordinary course of nature to cause death; the intention is to inflict that injury, not to cause death. Use K.M. Nanavati v. State of Maharashtra to test grave and sudden provocation and the cooling of passion.',
+      'Spend time on clause (c): Virsa Singh v. State of Punjab requires proof that an injury was present, that it was intended, and that it was, in the ordinary course of nature, sufficient to cause death; the intention is to inflict that injury, not to cause death. Use K.M. Nanavati v. State of Maharashtra to test grave and sudden provocation and the cooling of passion.',
       'Set short problems: a single blow with a stick on the head; a knife wound to the thigh that severs an artery; a shot fired into a crowd; a killing hours after a provocation.',
       SECTION_TUTOR_MANNER,
     ].join('\n'),
@@ -107,7 +107,7 @@ export const SECTION_SCRIPTS: Script[] = [
         act: 'BNS',
         section: 'S.100',
         title: 'Culpable homicide',
-        summary: 'Causing death by an act done with the intention of causing death or such bodily injury as is likely to cause death, or with the knowledge that it is likely to cause death. Replaces IPC s.299.',
+        summary: 'Causing death by an act intended to cause death, or to cause a bodily injury likely to cause death, or done knowing that death is its likely result. Replaces IPC s.299.',
       },
       {
         act: 'BNS',

@@ -1,7 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { SCRIPTS } from '../../content/index.ts';
 import type { ChatMessage, Script } from '../../content/types.ts';
+import { loadConfig } from '../src/config.ts';
 import { checkCitations, findJudgmentNames, matchJudgment } from '../src/engine/citations.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 
@@ -272,15 +275,25 @@ describe('old-code citations and quoted conditions', () => {
   const judge = (reply: string) => reply.split('\n\n')[0];
 
   test('the condition quoted is the part of the section the submission is about', async () => {
+    // The words the bench should quote are taken from the shared statute text the service reads.
+    const rows: { section: string; text: string }[] = JSON.parse(fs.readFileSync(path.join(loadConfig({}).corpusDir!, 'bnss.json'), 'utf8'));
+    const s483 = rows.find((r) => r.section === '483')!.text.split('\n');
+    /** The words of the clause opening with `mark`, from its first word up to and including `upTo`. */
+    const clause = (mark: string, upTo: string): string => {
+      const line = s483.find((l) => l.startsWith(mark)) ?? '';
+      assert.ok(line.includes(upTo), `BNSS s.483 has no ${mark} reading "${upTo}"`);
+      return line.slice(mark.length + 1, line.indexOf(upTo) + upTo.length);
+    };
+    const literal = (t: string) => new RegExp(t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     const cases: { said: string; quoted: RegExp; notQuoted: RegExp }[] = [
       {
         said: 'My Lord, I seek regular bail under BNSS S.483: the accused has been in custody for ninety days and the High Court may direct his release on bail.',
-        quoted: /may direct,— \(a\) that any person accused of an offence and in custody be released on bail/,
+        quoted: literal(`may direct,— (a) ${clause('(a)', 'released on bail')}`),
         notQuoted: /presence of the informant/,
       },
       {
         said: 'My Lord, under BNSS S.483 the presence of the informant at the hearing of the bail application is obligatory, and the informant was not heard.',
-        quoted: /The presence of the informant or any person authorised by him shall be obligatory/,
+        quoted: literal(clause('(2)', 'shall be obligatory')),
         notQuoted: /in custody be released on bail/,
       },
     ];

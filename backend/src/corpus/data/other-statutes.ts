@@ -208,7 +208,7 @@ export const OTHER_STATUTES: BuiltinSection[] = [
   hma(
     '24',
     'Maintenance pendente lite and expenses of proceedings',
-    'In any proceeding under the Act, where the wife or the husband has no independent income sufficient for his or her support and the necessary expenses of the proceeding, the court may order the other spouse to pay the expenses of the proceeding and a monthly sum during the proceeding, having regard to the income of both. An application for such expenses and maintenance shall, as far as possible, be disposed of within sixty days from the service of notice on the other spouse.',
+    'In any proceeding under the Act, where the wife or the husband has no independent income sufficient for his or her support and the necessary expenses of the proceeding, the court may order the other spouse to pay the expenses of the proceeding and a monthly sum during the proceeding, having regard to the income of both. As far as possible, the court is to decide an application for such expenses and maintenance within sixty days of notice being served on the other spouse.',
   ),
   hma(
     '25',
@@ -218,7 +218,7 @@ export const OTHER_STATUTES: BuiltinSection[] = [
   hma(
     '26',
     'Custody of children',
-    'In any proceeding under the Act, the court may from time to time make interim orders and provisions in the decree, as it thinks just and proper, for the custody, maintenance and education of minor children, consistently with their wishes wherever possible. It may revoke, suspend or vary these orders after the decree. Applications for the maintenance and education of minor children pending the proceeding shall, as far as possible, be disposed of within sixty days from the service of notice on the respondent.',
+    'In any proceeding under the Act, the court may from time to time make interim orders and provisions in the decree, as it thinks just and proper, for the custody, maintenance and education of minor children, consistently with their wishes wherever possible. It may revoke, suspend or vary these orders after the decree. As far as possible, an application for the maintenance and education of minor children pending the proceeding is to be decided within sixty days of notice being served on the respondent.',
   ),
   hma(
     '27',

@@ -115,7 +115,7 @@ export const PRECEDENTS: Precedent[] = [
     area: 'criminal',
     provisions: ['CrPC S.167(2)', 'BNSS S.187(3)'],
     summary:
-      'Under the old wording, which gave ninety days only for offences punishable with imprisonment of not less than ten years, the Court held that an offence punishable with imprisonment which may extend to ten years falls in the sixty-day class. An accused who applies for default bail once that period runs out without a charge-sheet has an indefeasible right to be released on bail.',
+      'Under the old wording, which gave ninety days only for offences punishable with imprisonment of not less than ten years, the Court held that an offence for which the imprisonment may extend to ten years falls in the sixty-day class. An accused who applies for default bail once that period runs out without a charge-sheet has an indefeasible right to be released on bail.',
     keywords: ['default bail', 'statutory bail', 'sixty days', 'ninety days', 'charge-sheet not filed'],
   },
   {
@@ -260,7 +260,7 @@ export const PRECEDENTS: Precedent[] = [
     area: 'criminal',
     provisions: ['IPC S.300', 'BNS S.101', 'IPC S.302', 'BNS S.103'],
     summary:
-      'A single spear thrust into the abdomen caused death. The Court laid down the test for the third clause of murder: the prosecution must prove that a bodily injury was present, its nature, that the accused intended to inflict that particular injury and not some other, and that the injury was sufficient in the ordinary course of nature to cause death.',
+      'A single spear thrust into the abdomen caused death. The Court laid down the test for the third clause of murder: the prosecution must prove that a bodily injury was present, its nature, that the accused intended to inflict that particular injury and not some other, and that the injury, in the ordinary course of nature, was sufficient to cause death.',
     keywords: ['murder', 'intention', 'bodily injury', 'sufficient in ordinary course of nature', 'single blow'],
   },
   {

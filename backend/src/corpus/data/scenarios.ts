@@ -147,7 +147,7 @@ export const SCENARIOS: Scenario[] = [
       'A first-time offender shall be released on bond after one-third of the maximum: twenty months of five years',
       'The jail superintendent must apply to the court on completion of one-half or one-third (S.479(3))',
       'Delay caused by the accused is excluded; not available for offences punishable with death or life imprisonment',
-      'Not where investigation, inquiry or trial in more than one offence or multiple cases is pending (S.479(2))',
+      'Not where investigation, inquiry or trial is pending for more than one offence or in several cases (S.479(2))',
     ],
   },
   {
@@ -163,7 +163,7 @@ export const SCENARIOS: Scenario[] = [
     points: [
       'S.185: an officer searching without warrant must record in writing his grounds of belief and what is searched for',
       'The search must be recorded through audio-video electronic means, preferably by mobile phone (S.185, S.105)',
-      'S.103(4)-(5): two or more independent and respectable inhabitants of the locality to witness; seizure list signed by them',
+      'S.103(4)-(5): the search to be witnessed by at least two independent and respectable inhabitants of that locality; seizure list signed by them',
       'A copy of the list must be delivered to the occupant (S.103(6))',
       'Lapses do not by themselves make the recovery inadmissible but weaken its weight and call for careful scrutiny',
     ],
@@ -176,7 +176,7 @@ export const SCENARIOS: Scenario[] = [
     category: 'Offences against the body',
     difficulty: 'Intermediate',
     facts:
-      'In a village near Meerut, Harpal Singh and his cousin Jaswant shared a tube-well. One evening in June, Jaswant diverted the water to his own field out of turn. Harpal, who was returning from his field with a lathi, found him there; they exchanged abuses and Jaswant pushed Harpal into the channel. Harpal got up and struck Jaswant once on the head with the lathi. Jaswant fell, was taken to the district hospital and died two days later of a skull fracture. The doctor says the injury was sufficient in the ordinary course of nature to cause death. Harpal did not strike again and helped carry Jaswant to the tractor.',
+      'In a village near Meerut, Harpal Singh and his cousin Jaswant shared a tube-well. One evening in June, Jaswant diverted the water to his own field out of turn. Harpal, who was returning from his field with a lathi, found him there; they exchanged abuses and Jaswant pushed Harpal into the channel. Harpal got up and struck Jaswant once on the head with the lathi. Jaswant fell, was taken to the district hospital and died two days later of a skull fracture. The doctor says that, in the ordinary course of nature, the injury was sufficient to cause death. Harpal did not strike again and helped carry Jaswant to the tractor.',
     question: 'Is Harpal guilty of murder, or of culpable homicide not amounting to murder?',
     provisions: ['BNS S.100', 'BNS S.101', 'BNS S.103', 'BNS S.105'],
     points: [
@@ -198,7 +198,7 @@ export const SCENARIOS: Scenario[] = [
     question: 'Can Thomas claim the right of private defence, and how far does it extend on these facts?',
     provisions: ['BNS S.34', 'BNS S.35', 'BNS S.37', 'BNS S.38', 'BNS S.41', 'BNS S.101'],
     points: [
-      'Nothing is an offence which is done in the exercise of the right of private defence (S.34); defence of body and property (S.35)',
+      'An act done in exercise of the right of private defence is no offence (S.34); defence of body and property (S.35)',
       'S.38: the right of defence of the body extends to causing death on a reasonable apprehension of death or grievous hurt',
       'S.41: the right of defence of property extends to causing death against house-breaking after sunset and before sunrise',
       'S.37(2): no more harm than necessary; but force is not weighed in golden scales (Darshan Singh)',
@@ -217,7 +217,7 @@ export const SCENARIOS: Scenario[] = [
     provisions: ['BNS S.80', 'BNS S.85', 'BNS S.86', 'BSA S.118'],
     points: [
       'Death by burns or bodily injury, or otherwise than under normal circumstances, within seven years of marriage (S.80)',
-      'Soon before her death she was subjected to cruelty or harassment by the husband or his relative in connection with a dowry demand',
+      'Soon before her death, the husband or a relative of his subjected her to cruelty or harassment in connection with a dowry demand',
       '"Soon before" means a proximate and live link, not immediately before (Rajinder Singh)',
       'BSA S.118: the court shall presume that the accused caused the dowry death',
       'Punishment: not less than seven years, which may extend to imprisonment for life; cruelty under S.85 may be charged too',
