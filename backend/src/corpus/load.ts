@@ -92,8 +92,8 @@ export function readMappingFile(dir: string, act: CodeAct): Map<string, OldCodeR
 }
 
 /**
- * The punishment a section's text states, in short: "death or imprisonment for life, and shall
- * also be liable to fine" from "... shall be punished with death or imprisonment for life, and ...".
+ * The punishment a section's text states, in short: the words after "shall be punished with"
+ * up to the end of that clause.
  */
 export function punishmentFromText(text: string): string | null {
   const m = /(?:shall be punished|shall be punishable|is punishable)\s+with\s+([^.;:\n]+)/i.exec(text);
