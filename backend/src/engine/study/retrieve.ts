@@ -73,15 +73,6 @@ function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): Named
   return out;
 }
 
-/**
- * The citation finder reads "BNS S.316" as BNSS (its initials allow a space before the second S)
- * and gives a trailing act to the number before it ("S.482, BNS S.318" makes 482 a BNS section),
- * so the section mark right after a code's initials is dropped first: "BNS 316", "BNSS 482".
- */
-export function plainCodeRefs(text: string): string {
-  return text.replace(/\b(BNSS|BNS|BSA|IPC|CrPC)\s*(?:sections?\b|secs?\.?|ss?\.|u\/s\.?)\s*(?=\d)/gi, (_, act: string) => `${act} `);
-}
-
 /** A provision a text names, with the sub-section it names when the corpus holds only the whole ("103(1)" of BNS 103). */
 export interface NamedProvision {
   section: CorpusSection;
@@ -97,8 +88,7 @@ function citedLabel(section: CorpusSection, cited: string): string {
 }
 
 /** Provisions a text names, in the order it names them; repealed sections give their new counterparts. */
-export function namedRefs(corpus: Corpus, raw: string): NamedProvision[] {
-  const text = plainCodeRefs(raw);
+export function namedRefs(corpus: Corpus, text: string): NamedProvision[] {
   const found: { at: number; ref: NamedProvision }[] = [];
   for (const ref of findCitations(text)) {
     const checked = checkCitation(corpus, ref);

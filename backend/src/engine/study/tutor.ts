@@ -1,7 +1,7 @@
 import type { Corpus, CorpusSection, Scenario } from '../../corpus/types.ts';
 import { HttpError, badRequest, notFound } from '../../errors.ts';
 import { checkCitations } from '../citations.ts';
-import { namedProvisions, plainCodeRefs, provisionsForQuestion } from './retrieve.ts';
+import { namedProvisions, provisionsForQuestion } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
 import type { ChatMessage, CoachAnswer, StudySource, TutorInput } from './types.ts';
 
@@ -141,7 +141,7 @@ export function groundedAnswer(sources: Record<string, unknown>[], question: str
 }
 
 export function unsearchedAnswer(corpus: Corpus, question: string, law: string): string {
-  const named = checkCitations(corpus, plainCodeRefs(question));
+  const named = checkCitations(corpus, question);
   const lines = [`I have not checked the text of the ${law} for this answer, so take it as a way in, not as the law.`];
   if (named.length) {
     lines.push(`You named ${[...new Set(named.map((c) => `${c.act} ${c.label}`))].join(', ')}. Read the provision itself before relying on it: its conditions decide the answer, not its heading.`);
@@ -196,7 +196,7 @@ const base = (label: string) => label.replace(/\(.*$/, '').toLowerCase();
 
 export function markAnswer(corpus: Corpus, answer: string, provisions: CorpusSection[], points: string[]): Marking {
   const m: Marking = { rightly: [], missed: [], misstated: [], made: [], notMade: [] };
-  const cited = checkCitations(corpus, plainCodeRefs(answer));
+  const cited = checkCitations(corpus, answer);
   for (const p of provisions) {
     const hit = cited.find((c) => c.section && c.section.corpus === p.corpus && base(c.section.label) === base(p.label));
     const old = cited.find((c) => c.status === 'repealed' && c.equivalents?.some((e) => e.id === p.id));
