@@ -17,12 +17,12 @@ const law = z.object({
   summary: plainText(4000).default(''),
 });
 const article = z.object({
-  title: plainText(500).refine((s) => s.trim().length > 0, 'must not be empty'),
+  title: filled(500),
   citation: plainText(200).default(''),
   summary: plainText(4000).default(''),
 });
 const exhibit = z.object({
-  name: plainText(300).refine((s) => s.trim().length > 0, 'must not be empty'),
+  name: filled(300),
   type: plainText(60).default(''),
   description: plainText(4000).default(''),
 });
