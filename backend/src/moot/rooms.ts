@@ -74,13 +74,8 @@ export function roomById(db: Db, id: string): Promise<MootRoom | null> {
 
 /** The viewer's open room: the one they created, else the one they joined as counsel 2. */
 export async function myOpenRoom(db: Db, userId: string): Promise<MootRoom | null> {
-  const owned = await db
-    .selectFrom('moot_rooms')
-    .select('id')
-    .where('owner_id', '=', userId)
-    .where('status', '=', 'open')
-    .executeTakeFirst();
-  if (owned) return roomById(db, owned.id);
+  const owned = await ownedOpenRoom(db, userId);
+  if (owned) return owned;
   const joined = await db
     .selectFrom('moot_rooms')
     .select('id')
