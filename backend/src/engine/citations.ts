@@ -1,4 +1,5 @@
 import type { Corpus, CorpusSection, Precedent } from '../corpus/types.ts';
+import { baseNumber } from '../corpus/numbers.ts';
 
 /**
  * Finds the provisions and judgments a text names ("BNSS S.482", "Section 103 of the BNS",
@@ -88,11 +89,6 @@ export function normaliseLabel(raw: string): string {
   return raw.replace(/\s+/g, '').replace(/^(\d+)([a-z]+)/i, (_, d: string, l: string) => d + l.toUpperCase());
 }
 
-function baseOf(label: string): string {
-  const i = label.indexOf('(');
-  return i > 0 ? label.slice(0, i) : label;
-}
-
 /** Every provision the text names with its statute, in the order they appear. */
 export function findCitations(text: string): CitationRef[] {
   const out: CitationRef[] = [];
@@ -135,11 +131,11 @@ export function lookupSection(corpus: Corpus, corpusId: string, label: string): 
 
 export function checkCitation(corpus: Corpus, ref: CitationRef): CheckedCitation {
   if (OLD_CODES.includes(ref.act)) {
-    const equivalents = corpus.equivalents({ act: ref.act, section: baseOf(ref.label) });
+    const equivalents = corpus.equivalents({ act: ref.act, section: baseNumber(ref.label) });
     return equivalents.length ? { ...ref, status: 'repealed', equivalents } : { ...ref, status: 'repealed-unmapped', equivalents: [] };
   }
   const corpusId = CODE_CORPUS[ref.act]!;
-  const section = lookupSection(corpus, corpusId, ref.label) ?? lookupSection(corpus, corpusId, baseOf(ref.label));
+  const section = lookupSection(corpus, corpusId, ref.label) ?? lookupSection(corpus, corpusId, baseNumber(ref.label));
   if (section) return { ...ref, status: 'found', section };
   return { ...ref, status: ref.act === 'Constitution' ? 'unverified' : 'missing' };
 }

@@ -1,4 +1,5 @@
 import type { Corpus, CorpusInfo, CorpusSection, Precedent } from '../../corpus/types.ts';
+import { baseNumber } from '../../corpus/numbers.ts';
 import { checkCitation, findCitations, lookupSection } from '../citations.ts';
 import type { CaseFile } from './casefile.ts';
 import { contentWords, stem } from './text.ts';
@@ -50,7 +51,7 @@ function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): Named
   const out: NamedProvision[] = [];
   const add = (label: string) => {
     const whole = lookupSection(corpus, info.id, label);
-    const hit = whole ?? lookupSection(corpus, info.id, parentOf(label));
+    const hit = whole ?? lookupSection(corpus, info.id, baseNumber(label));
     if (hit && !out.some((o) => o.section.id === hit.id)) out.push({ section: hit, label: whole ? hit.label : label });
   };
   for (const at of statuteMentions(text, info)) {
@@ -78,8 +79,6 @@ export interface NamedProvision {
   section: CorpusSection;
   label: string;
 }
-
-const parentOf = (label: string) => label.replace(/\(.*$/, '');
 
 /** The label as cited when it is a sub-section of the corpus section found, else the section's own. */
 function citedLabel(section: CorpusSection, cited: string): string {
@@ -207,7 +206,7 @@ function clauseNaming(text: string, label: string): string {
   const order = /^Order\s+([IVXLC]+)/i.exec(label);
   const re = order
     ? new RegExp(`Order\\s+${order[1]}(?![A-Z])`, 'i')
-    : new RegExp(`(?<![0-9A-Za-z])${escape(parentOf(label.replace(/^(article|section)\s+/i, '')))}(?![0-9A-Za-z])`);
+    : new RegExp(`(?<![0-9A-Za-z])${escape(baseNumber(label.replace(/^(article|section)\s+/i, '')))}(?![0-9A-Za-z])`);
   const clauses = text
     .split(/;|\bread with\b|\br\/w\b/i)
     .map((c) => c.replace(/,?\s*formerly\b.*$/i, '').trim())
@@ -231,7 +230,7 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     if (out.length >= limit || skip(section)) return;
     out.push({ section, label, reason });
   };
-  const key = (s: CorpusSection) => `${s.corpus}:${parentOf(s.label)}`;
+  const key = (s: CorpusSection) => `${s.corpus}:${baseNumber(s.label)}`;
   const charged = namedRefs(corpus, file.info.charges);
   const sought = namedRefs(corpus, file.info.relief);
   const named = new Set([...charged, ...sought].map((r) => key(r.section)));
