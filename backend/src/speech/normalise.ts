@@ -4,6 +4,8 @@
  * abbreviations of the codes. Markdown marks are dropped so they are not read out.
  */
 
+import { badRequest } from '../errors.ts';
+
 const ONES = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'];
 const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
 
@@ -157,4 +159,11 @@ export function normaliseForSpeech(input: string): string {
     .replace(/\s{2,}/g, ' ')
     .replace(/^[\s,.;:]+/, '')
     .trim();
+}
+
+/** The text every synthesiser is given; one with no letter or digit left to read is refused. */
+export function speakableText(input: string): string {
+  const text = normaliseForSpeech(input);
+  if (!/[\p{L}\p{N}]/u.test(text)) throw badRequest('There is nothing to read out in that text.', 'NOTHING_TO_SAY');
+  return text;
 }

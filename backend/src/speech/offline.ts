@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Config } from '../config.ts';
 import { badRequest, unavailable } from '../errors.ts';
 import { findProgram, runProgram, withTempDir } from './programs.ts';
-import { normaliseForSpeech } from './normalise.ts';
+import { speakableText } from './normalise.ts';
 import { FLITE_VOICES, applyDirection, espeakArgs, voiceFor, type FliteVoice, type VoiceProfile } from './voices.ts';
 import type { SpeakInput, SpeakOutput, Speech, TranscribeInput, TranscribeOutput } from './types.ts';
 
@@ -40,8 +40,7 @@ export function createOfflineSpeech(config: Config, options: OfflineOptions = {}
   const lookup = (name: string) => findProgram(name, options.searchPath ? options.searchPath() : process.env.PATH);
 
   async function speak(input: SpeakInput): Promise<SpeakOutput> {
-    const text = normaliseForSpeech(input.text);
-    if (!/[\p{L}\p{N}]/u.test(text)) throw badRequest('There is nothing to read out in that text.', 'NOTHING_TO_SAY');
+    const text = speakableText(input.text);
     let profile = voiceFor(input.speaker);
     if (input.voice) {
       const named = input.voice.toLowerCase();

@@ -2,7 +2,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.ts';
 import { badRequest, unavailable } from '../errors.ts';
-import { normaliseForSpeech } from './normalise.ts';
+import { speakableText } from './normalise.ts';
 import { stableChoice, type SpeakerRole } from './voices.ts';
 import { UNREADABLE_RECORDING } from './offline.ts';
 import type { SpeakInput, SpeakOutput, Speech, TranscribeInput, TranscribeOutput } from './types.ts';
@@ -64,8 +64,7 @@ export function createProviderSpeech(config: Config): Speech {
   }
 
   async function speak(input: SpeakInput): Promise<SpeakOutput> {
-    const text = normaliseForSpeech(input.text);
-    if (!/[\p{L}\p{N}]/u.test(text)) throw badRequest('There is nothing to read out in that text.', 'NOTHING_TO_SAY');
+    const text = speakableText(input.text);
     const body: Record<string, string> = {
       model: config.speech.ttsModel,
       input: text,
