@@ -1,10 +1,10 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import type { ChatMessage, Script } from '../bench/types.ts';
 import {
+  checkCitation,
   checkCitations,
   citationOf,
   findJudgmentNames,
-  lookupSection,
   matchJudgment,
   normaliseLabel,
   type ActName,
@@ -128,7 +128,6 @@ const ACT_NAMES: [RegExp, ActName][] = [
   [/^(?:bsa|bharatiya sakshya)/i, 'BSA'],
   [/^constitution/i, 'Constitution'],
 ];
-const CORPUS_OF: Record<string, string> = { BNSS: 'bnss', BNS: 'bns', BSA: 'bsa', Constitution: 'constitution' };
 
 /** A script's own provision, when it is one the corpus holds. */
 function lawOnRecord(corpus: Corpus, act: string, section: string, title: string): LawOnRecord | null {
@@ -136,7 +135,7 @@ function lawOnRecord(corpus: Corpus, act: string, section: string, title: string
   const num = section.match(/\d{1,4}[A-Za-z]{0,2}(?:\(\w{1,4}\))*/)?.[0];
   if (!name || !num) return null;
   const label = normaliseLabel(num);
-  const hit = lookupSection(corpus, CORPUS_OF[name], label) ?? lookupSection(corpus, CORPUS_OF[name], label.replace(/\(.*$/, ''));
+  const hit = checkCitation(corpus, { text: section, index: 0, act: name, label }).section;
   if (!hit) return null;
   return { citation: citationOf({ act: name, label: hit.label.replace(/^Article\s+/i, '') }), title: hit.title || title, section: hit, act: name, label };
 }
