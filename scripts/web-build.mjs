@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const WEB_DIR = path.join(ROOT, 'web-build');
+// VARNOK_WEB_BUILD_DIR lets several checkouts' test runs export side by side without clobbering each other.
+export const WEB_DIR = process.env.VARNOK_WEB_BUILD_DIR ? path.resolve(process.env.VARNOK_WEB_BUILD_DIR) : path.join(ROOT, 'web-build');
 const STAMP = path.join(WEB_DIR, '.varnok-build');
 const SOURCES = ['app', 'server', 'stores', 'content', 'ui', 'courtroom', 'voice', 'moot', 'live', 'practice', 'update', 'platform', 'assets'];
 const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'metro.config.js'];
@@ -45,7 +46,7 @@ export function exportWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return;
   const print = fingerprint();
   console.log('Exporting the web build (this takes a few seconds)...');
-  const res = spawnSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'web-build'], {
+  const res = spawnSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
