@@ -1,7 +1,7 @@
 /** A route whose screen is still to be built: its header with the screen's title, nothing else. */
 import { Screen } from '../Screen';
 import { ScreenHeader } from '../surfaces';
-import { useRequireAccount } from './useRequireAccount';
+import { useRequireAccount } from '../../stores/useRequireAccount';
 
 export function Scaffold({ title, tabBar = true }: { title: string; tabBar?: boolean }) {
   return (

@@ -1,8 +1,8 @@
 /** Screens that need an account send a signed-out learner to the sign-in screen once the session is known. */
 import { useCallback } from 'react';
 import { useFocusEffect } from 'expo-router';
-import { useAuth } from '../../stores/AuthProvider';
-import { router } from '../router';
+import { useAuth } from './AuthProvider';
+import { router } from '../ui/router';
 
 export function useRequireAccount(): boolean {
   const { ready, signedIn } = useAuth();
