@@ -1,9 +1,11 @@
 // Event-stream framing: is reading cost linear in the body, however finely it arrives?
-// Ours (server/sse.ts) against a plain framer that appends and re-splits the whole buffer
+// Ours (server/sse.ts) against eventsource-parser on real chunkings (at the end), and against a plain framer that appends and re-splits the whole buffer
 // on every chunk, the usual first attempt. The figure that matters is the per-byte cost of
 // one-byte chunks over the per-byte cost of ten big chunks: linear framing keeps it a small
 // constant (the per-chunk overhead), and it must not grow with the body.
+import { createParser } from 'eventsource-parser';
 import { SseFramer } from '../server/sse.ts';
+import { summarise, type SummaryRow } from './lib/report.ts';
 
 interface Framer {
   push(chunk: Uint8Array): unknown[];
@@ -107,3 +109,69 @@ for (const shape of ['many blocks', 'one long block']) {
   const ratio = perByte[`ours ${shape} 100000 1`] / perByte[`ours ${shape} 10000 1`];
   console.log(`- ours, ${shape}: ${ratio.toFixed(2)}`);
 }
+
+// The peer a user would pick: eventsource-parser, fed the chunkings that really reach the app.
+// Both sides decode UTF-8 incrementally and JSON-parse each event's data, so the work is the same.
+class EventsourceParserFramer implements Framer {
+  private readonly decoder = new TextDecoder('utf-8');
+  private out: unknown[] = [];
+  private readonly parser = createParser({
+    onEvent: (event) => {
+      try {
+        this.out.push(JSON.parse(event.data));
+      } catch {
+        // "[DONE]" and other non-JSON data are skipped, as ours skips them
+      }
+    },
+  });
+  push(chunk: Uint8Array): unknown[] {
+    this.out = [];
+    this.parser.feed(this.decoder.decode(chunk, { stream: true }));
+    return this.out;
+  }
+}
+
+/** Our service's bench stream: a delta event per written piece of a 6 KB reply in 300 pieces. */
+function serviceStream(): Uint8Array[] {
+  const reply = 'PRESIDING JUDGE: Counsel, under BNSS S.482 the court weighs the nature of the accusation — ₹ 50,000 bond. '.repeat(60).slice(0, 6000);
+  const step = Math.ceil(reply.length / 300);
+  const chunks: Uint8Array[] = [];
+  const enc = new TextEncoder();
+  for (let i = 0; i < reply.length; i += step) chunks.push(enc.encode(`data: ${JSON.stringify({ delta: reply.slice(i, i + step) })}\n\n`));
+  chunks.push(enc.encode(`data: ${JSON.stringify({ done: true })}\n\n`));
+  return chunks;
+}
+
+/** An OpenAI-compatible server's chat-completion chunks, a few words each, as the provider reads them. */
+function openAiStream(tokens: number): string {
+  let text = '';
+  for (let i = 0; i < tokens; i += 1) {
+    const chunk = { id: 'chatcmpl-1', object: 'chat.completion.chunk', created: 1766563200, model: 'local-model', choices: [{ index: 0, delta: { content: `word${i} ` }, finish_reason: null }] };
+    text += `data: ${JSON.stringify(chunk)}\n\n`;
+  }
+  return `${text}data: [DONE]\n\n`;
+}
+
+/** Cuts a body at fixed byte offsets, as TCP segments or socket reads would. */
+function segments(text: string, size: number): Uint8Array[] {
+  return cut(new TextEncoder().encode(text), Math.ceil(new TextEncoder().encode(text).length / size));
+}
+
+const realRows = ['| chunking | ours median | ours p99 | eventsource-parser median | ours/eventsource-parser |', '|---|---|---|---|---|'];
+const headline: SummaryRow[] = [];
+const openai = openAiStream(2000);
+for (const [label, chunks] of [
+  ['service bench stream, one event per write (301 events)', serviceStream()],
+  ['OpenAI-compatible stream, one event per write (2001 events)', openai.split(/(?<=\n\n)/).map((s) => new TextEncoder().encode(s))],
+  ['OpenAI-compatible stream cut at 1448-byte segments', segments(openai, 1448)],
+  ['OpenAI-compatible stream in 16 KB reads', segments(openai, 16_384)],
+  ['OpenAI-compatible stream cut at 7-byte pieces', segments(openai, 7)],
+] as [string, Uint8Array[]][]) {
+  const a = measure(ours, chunks);
+  const b = measure(() => new EventsourceParserFramer(), chunks);
+  realRows.push(`| ${label} | ${ms(a.median)} | ${ms(a.p99)} | ${ms(b.median)} | ${(a.median / b.median).toFixed(2)} |`);
+  headline.push({ case: label, ours: a.median, peer: b.median, against: 'eventsource-parser', unit: 'ms' });
+}
+console.log('\n### Chunkings that really arrive, against eventsource-parser');
+console.log(realRows.join('\n'));
+summarise(headline);

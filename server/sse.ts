@@ -5,7 +5,9 @@ const SEPARATOR = '\n\n';
 
 /** The event a complete block carries, or undefined when it carries none. */
 export function parseBlock(block: string): { event: unknown } | undefined {
-  for (const line of block.split('\n')) {
+  // Nearly every block is one data line: read it without splitting.
+  const lines = block.startsWith(DATA_PREFIX) && block.indexOf('\n') < 0 ? [block] : block.split('\n');
+  for (const line of lines) {
     if (!line.startsWith(DATA_PREFIX)) continue;
     try {
       return { event: JSON.parse(line.slice(DATA_PREFIX.length)) };
