@@ -24,6 +24,9 @@ export interface LoadLiveOptions {
   draft?: string | null;
 }
 
+/** Which half of the store a save belongs to. */
+export type SaveKind = 'practice' | 'live';
+
 export interface WorkspaceState {
   loadPractice(slug: string): Promise<void>;
   getPractice(slug: string): PracticeEntry;
@@ -31,6 +34,10 @@ export interface WorkspaceState {
   loadLive(slug: string, options?: LoadLiveOptions): Promise<void>;
   getLive(slug: string): LiveEntry;
   updateLive(slug: string, update: LiveUpdate, options?: { save?: boolean }): void;
+  /** True when the latest background save of this round or matter failed and nothing newer has landed. */
+  saveFailed(kind: SaveKind, slug: string): boolean;
+  /** Sends the round or matter now (the learner asked to; the store never retries by itself). */
+  resendSave(kind: SaveKind, slug: string): void;
 }
 
 const WorkspaceContext = createContext<WorkspaceState | null>(null);
@@ -67,7 +74,9 @@ function parseDraft(draft: string): Partial<CaseInfo> | null {
 
 /**
  * The working copy of every round and matter the learner is in. Changes land at once and reach
- * the service in the background, one save per round or matter after 800 ms of quiet.
+ * the service in the background, one save per round or matter after 800 ms of quiet. A save that
+ * fails marks its round or matter unsaved (SaveStatusMark) until a newer save lands; the learner
+ * sends it again with a tap or with the next change, never by a retry of the store's own.
  */
 export function WorkspaceProvider({ children }: { children: ReactNode }) {
   const { ready, signedIn } = useAuth();
@@ -75,6 +84,10 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   const live = useRef(new Map<string, LiveEntry>());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const practiceScripts = useRef(new Map<string, Pick<Script, 'title' | 'mode' | 'subtitle'>>());
+  // Keys whose latest save failed, and the number of the latest save sent per key: only the
+  // answer to the newest save of a key decides whether it shows as unsaved.
+  const failed = useRef(new Set<string>());
+  const sendCount = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
   const bump = useCallback(() => setVersion((v) => v + 1), []);
 
@@ -105,6 +118,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     epoch.current++;
     practice.current = new Map();
     live.current = new Map();
+    failed.current = new Set();
     bump();
   }, [ready, signedIn, bump]);
 
@@ -119,6 +133,71 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       }, SAVE_DELAY_MS),
     );
   }, []);
+
+  const cancelTimer = useCallback((key: string) => {
+    const pending = timers.current.get(key);
+    if (pending !== undefined) clearTimeout(pending);
+    timers.current.delete(key);
+  }, []);
+
+  /** Follows one save of a key: a failure marks the key unsaved until a newer save lands. */
+  const track = useCallback(
+    (key: string, sending: Promise<unknown>) => {
+      const number = (sendCount.current.get(key) ?? 0) + 1;
+      sendCount.current.set(key, number);
+      const startedIn = epoch.current;
+      const settle = (ok: boolean) => {
+        if (closed.current || epoch.current !== startedIn || sendCount.current.get(key) !== number) return;
+        if (ok === !failed.current.has(key)) return;
+        if (ok) failed.current.delete(key);
+        else failed.current.add(key);
+        bump();
+      };
+      sending.then(
+        () => settle(true),
+        () => settle(false),
+      );
+    },
+    [bump],
+  );
+
+  /** Nothing to send (a round reset to nothing) counts as nothing left unsaved. */
+  const clearFailure = useCallback(
+    (key: string) => {
+      if (!failed.current.delete(key)) return;
+      bump();
+    },
+    [bump],
+  );
+
+  const sendPractice = useCallback(
+    (slug: string) => {
+      const key = `practice:${slug}`;
+      const entry = practice.current.get(slug);
+      const latest = practiceScripts.current.get(slug);
+      // A round reset to nothing is never sent: the last saved round stays on the service.
+      if (!entry || entry.messages.length === 0 || !latest) {
+        clearFailure(key);
+        return;
+      }
+      track(key, api.savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle }));
+    },
+    [track, clearFailure],
+  );
+
+  const sendLive = useCallback(
+    (slug: string) => {
+      const key = `live:${slug}`;
+      const entry = live.current.get(slug);
+      if (!entry || !entry.ready) {
+        clearFailure(key);
+        return;
+      }
+      const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = entry;
+      track(key, api.saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts }));
+    },
+    [track, clearFailure],
+  );
 
   const getPractice = useCallback((slug: string) => practice.current.get(slug) ?? NO_PRACTICE, []);
 
@@ -151,17 +230,9 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       bump();
       if (!signedInNow.current || !script) return;
       practiceScripts.current.set(slug, script);
-      schedule(`practice:${slug}`, () => {
-        const entry = practice.current.get(slug);
-        const latest = practiceScripts.current.get(slug);
-        // A round reset to nothing is never sent: the last saved round stays on the service.
-        if (!entry || entry.messages.length === 0 || !latest) return;
-        api
-          .savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle })
-          .catch(() => undefined);
-      });
+      schedule(`practice:${slug}`, () => sendPractice(slug));
     },
-    [bump, schedule],
+    [bump, schedule, sendPractice],
   );
 
   const getLive = useCallback((slug: string) => live.current.get(slug) ?? NO_LIVE, []);
@@ -203,23 +274,29 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       live.current.set(slug, { ...next, ready: true });
       bump();
       if (!signedInNow.current || options.save === false) return;
-      schedule(`live:${slug}`, () => {
-        const entry = live.current.get(slug);
-        if (!entry || !entry.ready) return;
-        const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = entry;
-        api
-          .saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts })
-          .catch(() => undefined);
-      });
+      schedule(`live:${slug}`, () => sendLive(slug));
     },
-    [bump, schedule],
+    [bump, schedule, sendLive],
+  );
+
+  const saveFailed = useCallback((kind: SaveKind, slug: string) => failed.current.has(`${kind}:${slug}`), []);
+
+  const resendSave = useCallback(
+    (kind: SaveKind, slug: string) => {
+      if (!signedInNow.current) return;
+      // A save waiting for quiet goes now instead, so one request carries the latest state.
+      cancelTimer(`${kind}:${slug}`);
+      if (kind === 'practice') sendPractice(slug);
+      else sendLive(slug);
+    },
+    [cancelTimer, sendPractice, sendLive],
   );
 
   const value = useMemo<WorkspaceState>(
-    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive }),
+    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, saveFailed, resendSave }),
     // A new value on every change, so the screens that read entries draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive],
+    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, saveFailed, resendSave],
   );
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }
