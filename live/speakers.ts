@@ -1,5 +1,5 @@
 /**
- * Splitting a bench reply into speakers: stage directions and emphasis come out, then every
+ * Splitting a bench reply into speakers: stage directions and emphasis marks come out, then every
  * "LABEL:" at a line start opens the next speaker's turn. The courtroom transcript and the
  * matter desk both draw replies this way.
  *
@@ -35,10 +35,16 @@ function trimLineEnds(text: string): string {
   return lines.join('\n');
 }
 
-/** The reply without stage directions (*nods*) and emphasis marks; case names in emphasis stay. */
+/**
+ * The reply without stage directions and emphasis marks. Bold (**Sustained.**) is emphasis: its
+ * marks go and its words stay, and it is read first so its asterisks never pair with another
+ * span's. Only a single-asterisk span (*nods*) is a stage direction, dropped unless it looks
+ * like a citation or a name (*Rao v. State*, *Section 41A*, *Arnesh Kumar*).
+ */
 export function stripStageDirections(reply?: string | null): string {
   const text = typeof reply === 'string' ? reply : '';
-  const spans = text.replace(/\*([^*\n]+)\*/g, (_all, inner: string) => (keepEmphasis(inner) ? inner : ''));
+  const bold = text.replace(/\*\*([^*\n]+)\*\*/g, '$1');
+  const spans = bold.replace(/\*([^*\n]+)\*/g, (_all, inner: string) => (keepEmphasis(inner) ? inner : ''));
   return trimLineEnds(spans.replace(/[*_]+/g, ''))
     .replace(/\n{3,}/g, '\n\n')
     .trim();

@@ -3,7 +3,14 @@ import { isJudge, parseSegments, stripStageDirections, type Segment } from '../s
 describe('stripStageDirections', () => {
   test.each<[string | null | undefined, string]>([
     [undefined, ''],
-    ['**Objection** overruled.', 'overruled.'],
+    // bold is emphasis: the words stay, only the marks go
+    ['**Objection** overruled.', 'Objection overruled.'],
+    ['**Objection sustained.** Counsel, proceed.', 'Objection sustained. Counsel, proceed.'],
+    ['**JUDGE:** Proceed.', 'JUDGE: Proceed.'],
+    // bold is read first, so its asterisks never pair with a later single one
+    ['**S.482**. What is the *A v. B* ratio?', 'S.482. What is the A v. B ratio?'],
+    ['**Sit.** *pauses* **Now.**', 'Sit.  Now.'],
+    ['*nods* **Heard.** *turns to the prosecutor*', 'Heard.'],
     ['*adjusts glasses* Proceed.', 'Proceed.'],
     ['As held in *Rao v. State*, bail follows.', 'As held in Rao v. State, bail follows.'],
     ['See *Arnesh Kumar* on arrests.', 'See Arnesh Kumar on arrests.'],
@@ -51,10 +58,14 @@ describe('parseSegments', () => {
     ['the white space after a colon runs into the next line', 'JUDGE:\nCOUNSEL: Yes.', [{ speaker: 'JUDGE', content: 'COUNSEL: Yes.' }]],
     ['a 41-character capital label is too long', `${'A'.repeat(42)}: x`, [{ content: `${'A'.repeat(42)}: x` }]],
     ['a 41-character capital label fits', `${'A'.repeat(41)}: x`, [{ speaker: 'A'.repeat(41), content: 'x' }]],
-    // a bold label is emphasis of one word, so it goes with its asterisks; underscores just go
-    ['emphasis goes before the split', '**JUDGE:** Order.\n_WITNESS_: I saw it.', [
-      { content: 'Order.' },
+    // a bold label keeps its words, so it is still a speaker; underscores just go
+    ['emphasis marks go before the split', '**JUDGE:** Order.\n_WITNESS_: I saw it.', [
+      { speaker: 'JUDGE', content: 'Order.' },
       { speaker: 'WITNESS', content: 'I saw it.' },
+    ]],
+    ['a bold line of the bench is never lost', '**Objection sustained.** Counsel, proceed.\nPROSECUTOR: Obliged.', [
+      { content: 'Objection sustained. Counsel, proceed.' },
+      { speaker: 'PROSECUTOR', content: 'Obliged.' },
     ]],
     ['a bench word must end the label', 'Justice Mehra: And the receipt?', [{ content: 'Justice Mehra: And the receipt?' }]],
     ['turns keep their own line breaks', 'JUDGE: First.\n\nSecond.\nCOUNSEL: Reply.', [
@@ -134,6 +145,7 @@ describe('agrees with the plain patterns', () => {
 
   function plainStrip(reply: string): string {
     return reply
+      .replace(/\*\*([^*\n]+)\*\*/g, '$1')
       .replace(/\*([^*\n]+)\*/g, (_m, inner: string) =>
         /\d/.test(inner) || inner.includes('v.') || inner.includes('(') || (inner.match(/\b[A-Z][a-z]/g) ?? []).length >= 2 ? inner : '',
       )
@@ -158,7 +170,7 @@ describe('agrees with the plain patterns', () => {
     return out;
   }
 
-  const PIECES = ['JUDGE', 'Judge', 'Counsel', 'Court', 'A', 'AB', 'Mr.', 'Hon’ble', 'x', 'y z', ' ', '  ', '\n', '\n\n', ':', ' : ', "'", '-', '\t', '\u00a0', '\r', '*', '_', '*Ram Kumar*', '*nods*', '5'];
+  const PIECES = ['JUDGE', 'Judge', 'Counsel', 'Court', 'A', 'AB', 'Mr.', 'Hon’ble', 'x', 'y z', ' ', '  ', '\n', '\n\n', ':', ' : ', "'", '-', '\t', '\u00a0', '\r', '*', '**', '_', '*Ram Kumar*', '*nods*', '**JUDGE:**', '5'];
 
   test('on 4,000 random replies', () => {
     let seed = 11;
