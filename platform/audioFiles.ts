@@ -22,3 +22,25 @@ export function writeCacheFileBase64(name: string, base64: string): string {
   file.write(base64, { encoding: 'base64' });
   return file.uri;
 }
+
+/** The size in bytes of a local file, or null when it cannot be read. */
+export async function audioFileSize(uri: string): Promise<number | null> {
+  try {
+    const file = new File(uri);
+    if (!file.exists) return 0;
+    return file.size;
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes a local ("file://") clip or speech file that still exists; failures are ignored. */
+export async function deleteAudioFile(uri: string | null | undefined): Promise<void> {
+  if (!uri || !uri.startsWith('file://')) return;
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more can be done about a file the system will not delete.
+  }
+}

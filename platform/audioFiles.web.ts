@@ -21,3 +21,17 @@ export function writeCacheFileBase64(name: string, base64: string): string {
   const type = name.endsWith('.wav') ? 'audio/wav' : 'application/octet-stream';
   return URL.createObjectURL(new Blob([bytes], { type }));
 }
+
+/** The size in bytes of a blob: address's bytes, or null when they cannot be read. */
+export async function audioFileSize(uri: string): Promise<number | null> {
+  try {
+    return (await (await fetch(uri)).blob()).size;
+  } catch {
+    return null;
+  }
+}
+
+/** Lets a blob: address go, so its bytes can be freed. */
+export async function deleteAudioFile(uri: string | null | undefined): Promise<void> {
+  if (uri && uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
