@@ -17,6 +17,13 @@ export type LiveEntry = LiveWorkspace & { ready: boolean };
 export type MessagesUpdate = ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[]);
 export type LiveUpdate = Partial<LiveWorkspace> | ((current: LiveEntry) => LiveWorkspace);
 
+export interface LiveUpdateOptions {
+  /** False keeps the change on the device only. */
+  save?: boolean;
+  /** Called once the save this change schedules has landed (a later change's callback replaces it). */
+  afterSave?: () => void;
+}
+
 export interface LoadLiveOptions {
   /** The catalog's prepared matters (the service's records fit the built-in shape). */
   samples?: readonly LiveSample[];
@@ -33,7 +40,9 @@ export interface WorkspaceState {
   setPracticeMessages(slug: string, update: MessagesUpdate, script?: Pick<Script, 'title' | 'mode' | 'subtitle'>): void;
   loadLive(slug: string, options?: LoadLiveOptions): Promise<void>;
   getLive(slug: string): LiveEntry;
-  updateLive(slug: string, update: LiveUpdate, options?: { save?: boolean }): void;
+  updateLive(slug: string, update: LiveUpdate, options?: LiveUpdateOptions): void;
+  /** Forgets a matter's working copy and any save still waiting, so a deleted matter stays deleted. */
+  dropLive(slug: string): void;
   /** True when the latest background save of this round or matter failed and nothing newer has landed. */
   saveFailed(kind: SaveKind, slug: string): boolean;
   /** Sends the round or matter now (the learner asked to; the store never retries by itself). */
@@ -88,6 +97,8 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   // answer to the newest save of a key decides whether it shows as unsaved.
   const failed = useRef(new Set<string>());
   const sendCount = useRef(new Map<string, number>());
+  // What to do once the next save of a matter lands, by save key.
+  const afterSave = useRef(new Map<string, () => void>());
   const [version, setVersion] = useState(0);
   const bump = useCallback(() => setVersion((v) => v + 1), []);
 
@@ -118,6 +129,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     epoch.current++;
     practice.current = new Map();
     live.current = new Map();
+    afterSave.current = new Map();
     failed.current = new Set();
     bump();
   }, [ready, signedIn, bump]);
@@ -194,7 +206,21 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
         return;
       }
       const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = entry;
-      track(key, api.saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts }));
+      const sending = api.saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts });
+      track(key, sending);
+      const then = afterSave.current.get(key);
+      if (!then) return;
+      afterSave.current.delete(key);
+      const startedIn = epoch.current;
+      sending.then(
+        () => {
+          if (!closed.current && epoch.current === startedIn) then();
+        },
+        // Kept for the save that is sent again.
+        () => {
+          if (epoch.current === startedIn && !afterSave.current.has(key)) afterSave.current.set(key, then);
+        },
+      );
     },
     [track, clearFailure],
   );
@@ -268,15 +294,27 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   );
 
   const updateLive = useCallback(
-    (slug: string, update: LiveUpdate, options: { save?: boolean } = {}) => {
+    (slug: string, update: LiveUpdate, options: LiveUpdateOptions = {}) => {
       const current = live.current.get(slug) ?? { ...emptyWorkspace(), ready: true };
       const next = typeof update === 'function' ? update(current) : { ...current, ...update };
       live.current.set(slug, { ...next, ready: true });
       bump();
       if (!signedInNow.current || options.save === false) return;
+      if (options.afterSave) afterSave.current.set(`live:${slug}`, options.afterSave);
       schedule(`live:${slug}`, () => sendLive(slug));
     },
     [bump, schedule, sendLive],
+  );
+
+  const dropLive = useCallback(
+    (slug: string) => {
+      const key = `live:${slug}`;
+      cancelTimer(key);
+      afterSave.current.delete(key);
+      failed.current.delete(key);
+      if (live.current.delete(slug)) bump();
+    },
+    [bump, cancelTimer],
   );
 
   const saveFailed = useCallback((kind: SaveKind, slug: string) => failed.current.has(`${kind}:${slug}`), []);
@@ -293,10 +331,10 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<WorkspaceState>(
-    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, saveFailed, resendSave }),
+    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave }),
     // A new value on every change, so the screens that read entries draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, saveFailed, resendSave],
+    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave],
   );
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }
