@@ -87,6 +87,7 @@ export function ConfirmSheet({
   message,
   confirmLabel,
   busy = false,
+  error,
   onConfirm,
 }: {
   visible: boolean;
@@ -96,6 +97,8 @@ export function ConfirmSheet({
   message?: string;
   confirmLabel: string;
   busy?: boolean;
+  /** Why the last attempt failed, shown in the danger colour above the buttons. */
+  error?: string | null;
   onConfirm: () => void;
 }) {
   const fade = useAnimatedValue(0);
@@ -134,6 +137,11 @@ export function ConfirmSheet({
             ) : null}
             <Text style={[Type.h2, { textAlign: 'center' }]}>{title}</Text>
             {message ? <Text style={[Type.muted, { textAlign: 'center', maxWidth: 260 }]}>{message}</Text> : null}
+            {error ? (
+              <Text accessibilityRole="alert" style={[Type.muted, { textAlign: 'center', maxWidth: 280, color: Colors.dangerText }]}>
+                {error}
+              </Text>
+            ) : null}
             <View style={{ flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 }}>
               <Button label="Cancel" variant="outline" onPress={onClose} disabled={busy} fullWidth style={{ flex: 1 }} />
               <Button label={confirmLabel} variant="accent" accent="late" onPress={onConfirm} loading={busy} fullWidth style={{ flex: 1 }} />
