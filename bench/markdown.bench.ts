@@ -5,6 +5,7 @@ import MarkdownIt from 'markdown-it';
 import { parseBlocks, parseSpans } from '../ui/markdown.ts';
 import { parseCasesFromText, parseSectionsFromText } from '../live/research.ts';
 import { parseSegments } from '../live/speakers.ts';
+import { summarise, type SummaryRow } from './lib/report.ts';
 
 const md = new MarkdownIt();
 
@@ -69,6 +70,7 @@ function prefixes(text: string, pieces: number): string[] {
   return out;
 }
 
+const headline: SummaryRow[] = [];
 console.log('### One parse, ours (blocks and spans) against markdown-it parse');
 const rows = ['| case | ours median | ours p99 | markdown-it median | ours/markdown-it |', '|---|---|---|---|---|'];
 for (const [label, text] of [
@@ -80,6 +82,7 @@ for (const [label, text] of [
   const a = measure(() => ours(text));
   const b = measure(() => peer(text));
   rows.push(`| ${label} | ${ms(a.median)} | ${ms(a.p99)} | ${ms(b.median)} | ${(a.median / b.median).toFixed(2)} |`);
+  headline.push({ case: `one parse, ${label}`, ours: a.median, peer: b.median, against: 'markdown-it', unit: 'ms' });
 }
 console.log(rows.join('\n'));
 
@@ -103,6 +106,43 @@ for (const [label, parse, text] of [
 }
 console.log(streamRows.join('\n'));
 console.log('(Prefixes average half the reply, so a linear parser gives about 150; a quadratic one would grow with the reply.)');
+
+// The whole stream's cost: every piece re-parses the whole reply so far. The peer re-parses only the
+// changed tail: paragraphs before the last blank line are parsed once and remembered. It is a lower
+// bound for what a tail parser could save, not a drop-in (a list may run on across a blank line).
+function tailParser(): (text: string) => number {
+  const memo = new Map<string, number>();
+  return (text: string) => {
+    const cutAt = text.lastIndexOf('\n\n');
+    let n = 0;
+    if (cutAt >= 0) {
+      for (const para of text.slice(0, cutAt).split('\n\n')) {
+        let m = memo.get(para);
+        if (m === undefined) {
+          m = ours(para);
+          memo.set(para, m);
+        }
+        n += m;
+      }
+    }
+    return n + ours(text.slice(cutAt < 0 ? 0 : cutAt + 2));
+  };
+}
+console.log('\n### Whole stream: a 6 KB and a 50 KB reply in 300 pieces, full re-parse at every piece against a tail re-parse');
+const wholeRows = ['| reply | full re-parse, all pieces | tail re-parse, all pieces | full/tail |', '|---|---|---|---|'];
+for (const [label, text] of [['6 KB', bench6k], ['50 KB', benchReply(50_000)]] as const) {
+  const steps = prefixes(text, 300);
+  const full = measure(() => {
+    for (const p of steps) ours(p);
+  });
+  const tail = measure(() => {
+    const parse = tailParser();
+    for (const p of steps) parse(p);
+  });
+  wholeRows.push(`| ${label} | ${ms(full.median)} | ${ms(tail.median)} | ${(full.median / tail.median).toFixed(1)} |`);
+  headline.push({ case: `${label} reply in 300 pieces, per piece`, ours: full.median / 300, peer: tail.median / 300, against: 'tail re-parse', unit: 'ms' });
+}
+console.log(wholeRows.join('\n'));
 
 console.log('\n### Adversarial replies, each through every reply parser, against a 50 ms limit');
 const LIMIT = 50;
@@ -136,3 +176,4 @@ for (const [label, text] of adversarial) {
   advRows.push(`| ${label} | ${cells.join(' | ')} | ${(worst / LIMIT).toFixed(3)} |`);
 }
 console.log(advRows.join('\n'));
+summarise(headline);
