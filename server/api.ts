@@ -302,8 +302,11 @@ export async function speechUrl(
   }
   const response = await apiFetch(apiUrl('/audio/speech'), { method: 'POST', body: JSON.stringify(body) });
   if (response.status < 200 || response.status > 299) {
-    const parsed = (await readErrorBody(response)) as { message?: unknown };
-    const message = typeof parsed?.message === 'string' && parsed.message ? parsed.message : `Speech failed (${response.status})`;
+    // The service's failures come as {error:{code, message}}; a bare {message} is read too.
+    const parsed = (await readErrorBody(response)) as { message?: unknown; error?: { message?: unknown } | null };
+    const candidates = [parsed?.message, parsed?.error && typeof parsed.error === 'object' ? parsed.error.message : undefined];
+    const found = candidates.find((value): value is string => typeof value === 'string' && value.trim() !== '');
+    const message = found ?? `Speech failed (${response.status})`;
     throw new ApiError(message, 'AUDIO_ERROR', response.status);
   }
   let base64: string;

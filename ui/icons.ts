@@ -51,6 +51,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Shuffle from 'lucide-react-native/icons/shuffle';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
+import Square from 'lucide-react-native/icons/square';
 import SquarePen from 'lucide-react-native/icons/square-pen';
 import Sun from 'lucide-react-native/icons/sun';
 import Target from 'lucide-react-native/icons/target';
@@ -58,6 +59,7 @@ import Timer from 'lucide-react-native/icons/timer';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Trophy from 'lucide-react-native/icons/trophy';
 import Users from 'lucide-react-native/icons/users';
+import Volume2 from 'lucide-react-native/icons/volume-2';
 import Waypoints from 'lucide-react-native/icons/waypoints';
 import X from 'lucide-react-native/icons/x';
 
@@ -125,6 +127,8 @@ export const ICON_GLYPHS: Record<string, Glyph> = {
   shield: ShieldCheck,
   send: Send,
   mic: Mic,
+  volume: Volume2,
+  stop: Square,
   switch: Shuffle,
   moon: Moon,
   sunny: Sun,
