@@ -168,6 +168,7 @@ describe('voice', () => {
 
   it.each([
     ['a failure with a message', json(503, { message: 'No voice here.' }), { code: 'AUDIO_ERROR', status: 503, message: 'No voice here.' }],
+    ['the service\'s error envelope', json(400, { error: { code: 'TEXT_TOO_LONG', message: 'That passage is too long to read out at once.' } }), { code: 'AUDIO_ERROR', status: 400, message: 'That passage is too long to read out at once.' }],
     ['a failure without one', text(500, '<html>'), { code: 'AUDIO_ERROR', status: 500, message: 'Speech failed (500)' }],
     ['an empty body', text(200, '', 'audio/wav'), { code: 'AUDIO_ERROR', status: 0, message: 'The speech came back empty.' }],
   ])('speechUrl fails on %s', async (_name, handler, expected) => {
