@@ -1,75 +1,152 @@
-// Section search through HTTP over the full statute corpus, against a stated limit of 10 ms at p99,
-// on SQLite and then on PostgreSQL (when a server is reachable): each engine runs in its own process,
-// since the test helpers fix the engine when they load.
-import { spawnSync } from 'node:child_process';
+// Section search through HTTP on the real service (SQLite, then PostgreSQL when reachable): 20 clients
+// over realistic queries, against a stated limit (p99 8 ms, worst query 15 ms), and against MiniSearch,
+// the in-memory search a user would pick at this size, over the same section texts read from the
+// shared statute files. Quality (right section first, in the first three) is reported next to speed.
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
-import { api, createTestUser, startTestService, PG_ADMIN_URL } from '../backend/test/helpers.ts';
+import MiniSearch from 'minisearch';
+import { summarise, percentile, type SummaryRow } from './lib/report.ts';
+import { benchEngines, startBenchService, type BenchService } from './lib/service.ts';
 
-const LIMIT_P99_MS = 10;
-const QUERIES: [string, string][] = [
-  ['bnss', 'anticipatory bail'],
-  ['bnss', '482'],
-  ['bns', 'IPC 302'],
-  ['bsa', '65B evidence'],
-  ['bns', 'criminal breach of trust by a public servant'],
-  ['bnss', ''],
-  ['bnss', '"bail" OR * (NEAR'],
+const LIMIT_P99_MS = 8;
+const LIMIT_WORST_MS = 15;
+const CLIENTS = 20;
+const ROUNDS = 40;
+
+/** A learner's query and the section that should come first (checked against the statute titles). */
+const QUERIES: [corpus: string, q: string, expected: string][] = [
+  ['bnss', 'anticipatory bail', '482'],
+  ['bnss', 'S.482', '482'],
+  ['bnss', 'CrPC 438', '482'],
+  ['bnss', 'bail in non-bailable offence', '480'],
+  ['bnss', 'information in cognizable cases', '173'],
+  ['bnss', 'investigation cannot be completed in twenty-four hours', '187'],
+  ['bnss', 'inherent powers of High Court', '528'],
+  ['bnss', 'power to try summarily', '283'],
+  ['bnss', 'arrest without warrant', '35'],
+  ['bns', 'IPC 302', '103'],
+  ['bns', 'punishment for murder', '103'],
+  ['bns', 'dowry death', '80'],
+  ['bns', 'criminal breach of trust', '316'],
+  ['bns', 'cheating', '318'],
+  ['bns', 'extortion', '308'],
+  ['bns', 'organised crime', '111'],
+  ['bns', 'husband or relative subjecting woman to cruelty', '85'],
+  ['bsa', 'Section 65B Evidence Act', '63'],
+  ['bsa', 'admissibility of electronic records', '63'],
+  ['bsa', 'confession to police officer', '23'],
+  ['bsa', 'estoppel', '121'],
+  ['bsa', 'burden of proof', '104'],
 ];
 
-function pct(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const SHARED = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data', 'legal');
+
+interface RawSection {
+  section: string | number;
+  title: string;
+  text: string;
+}
+
+function peerIndexes(): Map<string, MiniSearch<{ id: string; section: string; title: string; text: string }>> {
+  const out = new Map();
+  for (const corpus of ['bns', 'bnss', 'bsa']) {
+    const file = path.join(process.env.VARNOK_CORPUS_DIR ?? SHARED, `${corpus}.json`);
+    const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as RawSection[];
+    const index = new MiniSearch({ fields: ['title', 'text'], storeFields: ['section'], searchOptions: { boost: { title: 2 }, prefix: true, fuzzy: 0.2 } });
+    index.addAll(raw.map((s) => ({ id: `${corpus}-${s.section}`, section: String(s.section), title: s.title, text: s.text })));
+    out.set(corpus, index);
+  }
+  return out;
+}
+
+/** The section number of a hit, from its label ("BNSS Section 482", "S.482"). */
+function sectionOf(hit: { label?: string; id?: string }): string {
+  const m = /(\d+[A-Z]?)\s*$/.exec(hit.label ?? '') ?? /(\d+[A-Z]?)$/.exec(hit.id ?? '');
+  return m ? m[1] : '';
+}
+
+async function search(svc: BenchService, corpus: string, q: string): Promise<string[]> {
+  const res = await fetch(`${svc.url}/api/legal/sections?corpus=${corpus}&q=${encodeURIComponent(q)}&limit=10`, { headers: { 'x-law-session': svc.token } });
+  if (!res.ok) throw new Error(`search failed: ${res.status}`);
+  const body = (await res.json()) as { sections: { label: string; id: string }[] };
+  return body.sections.map(sectionOf);
+}
+
+function quality(rank: (corpus: string, q: string) => string[] | Promise<string[]>) {
+  return async () => {
+    let top1 = 0;
+    let top3 = 0;
+    const misses: string[] = [];
+    for (const [corpus, q, expected] of QUERIES) {
+      const got = await rank(corpus, q);
+      if (got[0] === expected) top1 += 1;
+      if (got.slice(0, 3).includes(expected)) top3 += 1;
+      else misses.push(`${q} -> ${got.slice(0, 3).join(', ') || 'nothing'} (want ${expected})`);
+    }
+    return { top1: top1 / QUERIES.length, top3: top3 / QUERIES.length, misses };
+  };
 }
 
 async function main(): Promise<void> {
-const svc = await startTestService();
-const { token } = await createTestUser(svc.store);
-try {
-  const path = (c: string, q: string) => `/api/legal/sections?corpus=${c}&q=${encodeURIComponent(q)}&limit=50`;
-  for (let i = 0; i < 50; i++) for (const [c, q] of QUERIES) await api(svc, 'GET', path(c, q), { token });
-  console.log('| case | median ms | p99 ms | limit p99 ms | ratio p99/limit |');
-  console.log('|---|---|---|---|---|');
-  const all: number[] = [];
-  for (const [c, q] of QUERIES) {
-    const times: number[] = [];
-    for (let i = 0; i < 300; i++) {
-      const t = process.hrtime.bigint();
-      await api(svc, 'GET', path(c, q), { token });
-      times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  const rows: SummaryRow[] = [];
+  const peers = peerIndexes();
+  const peerRank = (corpus: string, q: string) => peers.get(corpus)!.search(q).slice(0, 10).map((h) => String(h.section));
+  const peerQuality = await quality(peerRank)();
+  const peerTimes: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    for (const [corpus, q] of QUERIES) {
+      const t = performance.now();
+      peerRank(corpus, q);
+      peerTimes.push(performance.now() - t);
     }
-    times.sort((a, b) => a - b);
-    all.push(...times);
-    const p99 = pct(times, 99);
-    console.log(`| ${c} "${q}" | ${pct(times, 50).toFixed(2)} | ${p99.toFixed(2)} | ${LIMIT_P99_MS} | ${(p99 / LIMIT_P99_MS).toFixed(2)} |`);
   }
-  all.sort((a, b) => a - b);
-  console.log(`| all queries (${svc.store.dialect}) | ${pct(all, 50).toFixed(2)} | ${pct(all, 99).toFixed(2)} | ${LIMIT_P99_MS} | ${(pct(all, 99) / LIMIT_P99_MS).toFixed(2)} |`);
-} finally {
-  await svc.close();
-}
+  peerTimes.sort((a, b) => a - b);
+
+  console.log('| engine | median ms | p99 ms | worst query p99 ms | top-1 | top-3 |');
+  console.log('|---|---|---|---|---|---|');
+  console.log(`| MiniSearch in memory (no HTTP, one client) | ${percentile(peerTimes, 50).toFixed(2)} | ${percentile(peerTimes, 99).toFixed(2)} | - | ${(peerQuality.top1 * 100).toFixed(0)} % | ${(peerQuality.top3 * 100).toFixed(0)} % |`);
+  for (const engine of await benchEngines()) {
+    const svc = await startBenchService(engine);
+    try {
+      for (let i = 0; i < 10; i += 1) for (const [c, q] of QUERIES) await search(svc, c, q);
+      const ours = await quality((c, q) => search(svc, c, q))();
+      const all: number[] = [];
+      const perQuery = new Map<string, number[]>();
+      // 20 clients, each running through the queries in its own order, all at once.
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async (_, client) => {
+          for (let round = 0; round < ROUNDS; round += 1) {
+            const [c, q] = QUERIES[(client + round) % QUERIES.length];
+            const t = performance.now();
+            await search(svc, c, q);
+            const took = performance.now() - t;
+            all.push(took);
+            perQuery.set(q, [...(perQuery.get(q) ?? []), took]);
+          }
+        }),
+      );
+      all.sort((a, b) => a - b);
+      let worst = 0;
+      let worstQuery = '';
+      for (const [q, times] of perQuery) {
+        times.sort((a, b) => a - b);
+        const p = percentile(times, 99);
+        if (p > worst) [worst, worstQuery] = [p, q];
+      }
+      console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients | ${percentile(all, 50).toFixed(2)} | ${percentile(all, 99).toFixed(2)} | ${worst.toFixed(2)} ("${worstQuery}") | ${(ours.top1 * 100).toFixed(0)} % | ${(ours.top3 * 100).toFixed(0)} % |`);
+      if (ours.misses.length) console.log(`  ours outside the first three (${engine}): ${ours.misses.join('; ')}`);
+      rows.push(
+        { case: `section search p99, ${engine}, ${CLIENTS} clients`, ours: percentile(all, 99), peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
+        { case: `section search worst query p99, ${engine}`, ours: worst, peer: LIMIT_WORST_MS, against: 'limit', unit: 'ms' },
+        { case: `section search top-1, ${engine}`, ours: ours.top1 * 100, peer: peerQuality.top1 * 100, against: 'MiniSearch', unit: '%', higherIsBetter: true },
+      );
+    } finally {
+      await svc.close();
+    }
+  }
+  if (peerQuality.misses.length) console.log(`  MiniSearch outside the first three: ${peerQuality.misses.join('; ')}`);
+  summarise(rows);
 }
 
-async function postgresReachable(): Promise<boolean> {
-  const client = new pg.Client({ connectionString: PG_ADMIN_URL, connectionTimeoutMillis: 3000 });
-  try {
-    await client.connect();
-    await client.end();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function eachEngine(): Promise<void> {
-  const engines = ['sqlite', ...((await postgresReachable()) ? ['postgres'] : [])];
-  if (engines.length === 1) console.log('PostgreSQL is not reachable: SQLite only.');
-  for (const engine of engines) {
-    const res = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-      stdio: 'inherit',
-      env: { ...process.env, VARNOK_TEST_DB: engine },
-    });
-    if (res.status !== 0) process.exitCode = 1;
-  }
-}
-
-void (process.env.VARNOK_TEST_DB ? main() : eachEngine());
+void main();
