@@ -8,7 +8,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 // VARNOK_WEB_BUILD_DIR lets several checkouts' test runs export side by side without clobbering each other.
 export const WEB_DIR = process.env.VARNOK_WEB_BUILD_DIR ? path.resolve(process.env.VARNOK_WEB_BUILD_DIR) : path.join(ROOT, 'web-build');
 const STAMP = path.join(WEB_DIR, '.varnok-build');
-const SOURCES = ['app', 'server', 'stores', 'content', 'ui', 'courtroom', 'voice', 'moot', 'live', 'practice', 'update', 'platform', 'assets'];
+const SOURCES = ['app', 'server', 'stores', 'content', 'ui', 'courtroom', 'voice', 'moot', 'live', 'practice', 'update', 'records', 'platform', 'assets'];
 const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(p) {
