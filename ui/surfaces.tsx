@@ -90,11 +90,25 @@ export function clampPercent(value: unknown): number {
   return Math.min(100, Math.max(0, n));
 }
 
-export function ProgressBar({ value = 0, accent = 'neutral', height = 7, style }: { value?: number; accent?: string; height?: number; style?: StyleProp<ViewStyle> }) {
+export function ProgressBar({
+  value = 0,
+  accent = 'neutral',
+  height = 7,
+  accessibilityLabel,
+  style,
+}: {
+  value?: number;
+  accent?: string;
+  height?: number;
+  /** What a screen reader says for the bar ("Knowledge of law, 6 out of 10"). */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const pct = clampPercent(value);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: pct }}
       style={[{ height, borderRadius: Radius.full, backgroundColor: Colors.sunken, overflow: 'hidden' }, style]}
     >
