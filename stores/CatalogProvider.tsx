@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as api from '../server/api';
+import { ApiError } from '../server/client';
 import type {
   LiveCategory,
   LiveSample,
@@ -28,6 +29,8 @@ export interface CatalogState {
   removeLive(slug: string): Promise<void>;
   removePractice(slug: string): Promise<void>;
 }
+
+export const SCRIPT_NOT_SAVED = 'Could not save the script.';
 
 const CatalogContext = createContext<CatalogState | null>(null);
 
@@ -131,6 +134,10 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
 
   const addScript = useCallback(async (fields: NewScript) => {
     const script = await api.createScript(fields);
+    // An answer without an id is no saved script: nothing joins the list, and the caller is told.
+    if (!script || typeof script !== 'object' || typeof script.id !== 'string' || script.id === '') {
+      throw new ApiError(SCRIPT_NOT_SAVED, 'BAD_ANSWER', 0);
+    }
     if (!closed.current) setScripts((list) => [...list, script]);
     return script;
   }, []);
