@@ -239,7 +239,8 @@ export interface LegalTutorRequest {
   facts?: string | null;
   question?: string | null;
   groundingSources?: GroundingSource[];
-  allowLookup?: boolean;
+  /** Null for a fresh question (the tutor may ask before it searches), then the learner's choice. */
+  allowLookup?: boolean | null;
 }
 
 export interface LegalTutorAnswer {
