@@ -17,6 +17,7 @@ import CircleHelp from 'lucide-react-native/icons/circle-help';
 import CircleUserRound from 'lucide-react-native/icons/circle-user-round';
 import Clock from 'lucide-react-native/icons/clock';
 import Copy from 'lucide-react-native/icons/copy';
+import Download from 'lucide-react-native/icons/download';
 import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import FileSearch from 'lucide-react-native/icons/file-search';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -108,6 +109,7 @@ export const ICON_GLYPHS: Record<string, Glyph> = {
   spinner: LoaderCircle,
   share: Share2,
   copy: Copy,
+  download: Download,
   link: Link,
   edit: SquarePen,
   create: Pencil,

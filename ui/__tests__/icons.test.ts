@@ -15,7 +15,7 @@ describe('icon lookup: key, alias, then without "-outline"', () => {
     expect(resolveIcon(key)).toBe(ICON_GLYPHS[expected]);
   });
 
-  test.each([['download'], [''], ['outline'], ['-outline'], [undefined], [null], ['constructor'], ['toString']])('%p draws nothing', (key) => {
+  test.each([['teleport'], [''], ['outline'], ['-outline'], [undefined], [null], ['constructor'], ['toString']])('%p draws nothing', (key) => {
     expect(resolveIcon(key as string | undefined)).toBeNull();
   });
 });
