@@ -1,12 +1,14 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
-import { hasZodFastifySchemaValidationErrors, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody } from './errors.ts';
+import { sendError } from './http/failures.ts';
 import { resolveSession } from './accounts/sessions.ts';
 import { isOpenRoute, requireUser, sessionTokenOf } from './http/guard.ts';
 import { appRoutes } from './http/app.ts';
@@ -33,11 +35,13 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     // Our own onResponse line replaces the per-request lines.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
+    // Unique across instances, so a learner's report finds the one log line.
+    genReqId: () => crypto.randomUUID(),
     // Slugs are percent-encoded path segments; non-Latin titles make long ones.
     routerOptions: { maxParamLength: 1000 },
     // A URL the router cannot decode still gets the error envelope.
     frameworkErrors: (err, _request, reply: FastifyReply) => {
-      reply.code(400).send(errorBody('BAD_REQUEST', err.code === 'FST_ERR_BAD_URL' ? 'That address is not valid.' : err.message));
+      reply.code(400).send(errorBody('BAD_REQUEST', err.code === 'FST_ERR_BAD_URL' ? 'That address is not valid.' : err.message, _request.id));
     },
     logger:
       options.logger === false
@@ -61,7 +65,7 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
       // Routes of the app (such as /script/abc) are drawn by the web build's index page.
       return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
     }
-    return reply.code(404).send(errorBody('NOT_FOUND', `There is no ${request.method} ${pathOnly}.`));
+    return reply.code(404).send(errorBody('NOT_FOUND', `There is no ${request.method} ${pathOnly}.`, request.id));
   });
 
   await app.register(cors, {
@@ -143,33 +147,4 @@ function nestedDeeperThan(value: unknown, max: number): boolean {
 
 function hasIndex(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
-}
-
-function sendError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (err instanceof HttpError) {
-    return reply.code(err.status).send(errorBody(err.code, err.message));
-  }
-  if (hasZodFastifySchemaValidationErrors(err)) {
-    const first = err.validation[0];
-    const where = String(err.validationContext ?? 'body');
-    const field = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-    const message = field ? `${where} field "${field}": ${first.message}` : `${where}: ${first?.message ?? 'invalid'}`;
-    return reply.code(400).send(errorBody('BAD_REQUEST', message));
-  }
-  const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
-    return reply.code(413).send(errorBody('TOO_LARGE', 'That request is too large.'));
-  }
-  if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err instanceof SyntaxError) {
-    return reply.code(400).send(errorBody('BAD_JSON', 'The request body is not valid JSON.'));
-  }
-  if (status === 429) {
-    return reply.code(429).send(errorBody('RATE_LIMITED', 'Too many requests. Wait a minute and try again.'));
-  }
-  if (status >= 400 && status < 500) {
-    const code = !err.code || err.code.startsWith('FST_') || !/^[A-Z_]+$/.test(err.code) ? (status === 415 ? 'UNSUPPORTED_MEDIA_TYPE' : 'BAD_REQUEST') : err.code;
-    return reply.code(status).send(errorBody(code, err.message));
-  }
-  request.log.error({ err: { message: err.message, stack: err.stack } }, 'unhandled failure');
-  return reply.code(500).send(errorBody('INTERNAL', 'Something went wrong on the server. Try again.'));
 }

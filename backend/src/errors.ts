@@ -19,9 +19,10 @@ export const tooMany = (message = 'Too many requests. Wait a minute and try agai
 export const unavailable = (message: string, code = 'UNAVAILABLE') => new HttpError(503, code, message);
 
 export interface ErrorBody {
-  error: { code: string; message: string };
+  error: { code: string; message: string; requestId?: string };
 }
 
-export function errorBody(code: string, message: string): ErrorBody {
-  return { error: { code, message } };
+/** The error envelope; the request id lets a report be matched with the service's log line. */
+export function errorBody(code: string, message: string, requestId?: string): ErrorBody {
+  return { error: requestId ? { code, message, requestId } : { code, message } };
 }
