@@ -17,7 +17,8 @@ export type ComposerProps = {
 
 /** Dictated words go after what is typed, with one space between. */
 export function appendDictated(current: string, dictated: string): string {
-  return current === '' ? dictated : `${current.trim()} ${dictated}`;
+  const typed = current.trim();
+  return typed === '' ? dictated : `${typed} ${dictated}`;
 }
 
 /** The input bar at the foot of a chat screen: a growing text box, the microphone and send. */
