@@ -34,6 +34,11 @@ export function caseKey(entry: Entry): string {
   return `${low(entry.title)}|${low(entry.citation)}`;
 }
 
+/** A found section's name: act and section joined by a space, leaving out the empty one; its title when both are empty. */
+export function provisionName(s: { act?: string; section?: string; title?: string }): string {
+  return [s.act, s.section].filter((p) => typeof p === 'string' && p.length > 0).join(' ') || s.title || '';
+}
+
 export interface Merged<T> {
   list: T[];
   /** The parsed entries that were new, in their order. */
