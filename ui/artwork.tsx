@@ -1,7 +1,6 @@
 /** The app's own line artwork: eight stickers and the looping loader, drawn in the current palette. */
-import { useAnimatedValue } from './anim';
-import { useEffect } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, View } from 'react-native';
+import { useSpinStyle } from './loops';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { accentColor, Colors, getScheme } from './theme';
 import { withAlpha } from './contrast';
@@ -169,13 +168,7 @@ export function StickerArt({ name, size }: { name: StickerName; size: number }) 
 
 /** The loading picture: an arc turning around a small pair of scales. */
 export function LoaderArt({ size }: { size: number }) {
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const spin = useSpinStyle(1100);
   const p = palette();
   const small = size < 24;
   return (
@@ -190,7 +183,7 @@ export function LoaderArt({ size }: { size: number }) {
           </G>
         )}
       </Svg>
-      <Animated.View style={{ position: 'absolute', width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={{ position: 'absolute', width: size, height: size, ...spin }}>
         <Svg width={size} height={size} viewBox="0 0 64 64">
           <Path d="M32 6a26 26 0 0 1 26 26" stroke={p.accent} strokeWidth={small ? 8 : 6} strokeLinecap="round" fill="none" />
         </Svg>

@@ -3,6 +3,7 @@ import { useAnimatedValue } from './anim';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { LoaderArt } from './artwork';
+import { usePulseStyle } from './loops';
 import { APP_MAX_WIDTH } from './layout';
 import { Colors, Radius, Shadows, Spacing, Type, themedStyles } from './theme';
 
@@ -27,19 +28,8 @@ export function Loader({ size = 44, label, inline = false, style }: { size?: num
 }
 
 export function Skeleton({ width, height = 12, radius = Radius.sm, style }: { width?: DimensionValue; height?: number; radius?: number; style?: StyleProp<ViewStyle> }) {
-  const opacity = useAnimatedValue(0.5);
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 850, easing: ease, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0.5, duration: 850, easing: ease, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
-  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: Colors.skeleton, opacity }, style]} />;
+  const pulse = usePulseStyle(0.5, 850);
+  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: Colors.skeleton }, pulse, style]} />;
 }
 
 export function LoadingState({ label = 'Loading', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
