@@ -94,6 +94,25 @@ export async function argue(store: RoundStore, script: RoundScript, text: string
   if (full && last.reply?.content !== full) land(full);
 }
 
+/**
+ * Empties the round and deletes its saved copy (`remove`, when signed in). The working copy is
+ * emptied first, so a save still waiting for quiet finds nothing to send; a round the service
+ * never saved (404) counts as deleted. When the delete fails, the saved round is still there,
+ * so the working copy comes back as it was, and the failure is passed on.
+ */
+export async function resetRound(store: RoundStore, script: RoundScript, remove: ((slug: string) => Promise<void>) | null): Promise<void> {
+  const before = store.getPractice(script.id).messages;
+  store.setPracticeMessages(script.id, [], scriptFields(script));
+  if (!remove) return;
+  try {
+    await remove(script.id);
+  } catch (err) {
+    if (isNotFound(err)) return;
+    if (before.length > 0 && store.getPractice(script.id).messages.length === 0) store.setPracticeMessages(script.id, before, scriptFields(script));
+    throw err;
+  }
+}
+
 /** The message of a failure the learner should read, or the fallback. */
 export function failureText(err: unknown, fallback: string): string {
   const message = err instanceof Error ? err.message.trim() : '';

@@ -107,6 +107,7 @@ export function ProgressBar({
   const pct = clampPercent(value);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: pct }}

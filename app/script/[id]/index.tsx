@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoundClock } from '../../../courtroom/clock';
 import { Opening } from '../../../courtroom/Opening';
-import { argue, BENCH_FAILED, failureText, isNotFound, scoreRoundInto, SCORING_FAILED } from '../../../courtroom/round';
+import { argue, BENCH_FAILED, failureText, resetRound, scoreRoundInto, SCORING_FAILED } from '../../../courtroom/round';
 import { MenuRow, MootBar, Quick } from '../../../courtroom/RoundBars';
 import { Scorecard } from '../../../courtroom/Scorecard';
 import { findScript, modeLabel, routeId } from '../../../courtroom/script';
@@ -137,22 +137,13 @@ export default function CourtroomScreen() {
     if (!script || busy.current.sending || busy.current.scoring) return;
     setResetting(true);
     setResetError('');
-    const before = workspace.getPractice(script.id).messages;
-    // Emptied first, so a save still waiting for quiet finds nothing to send.
-    workspace.setPracticeMessages(script.id, [], script);
     try {
-      if (signedIn) {
-        await removePractice(script.id).catch((err: unknown) => {
-          if (!isNotFound(err)) throw err;
-        });
-      }
+      await resetRound(workspace, script, signedIn ? removePractice : null);
       if (!mounted.current) return;
       setError('');
       clock.refill();
       setConfirmOpen(false);
     } catch (err) {
-      // The saved round is still on the service, so the working copy comes back with it.
-      if (workspace.getPractice(script.id).messages.length === 0 && before.length > 0) workspace.setPracticeMessages(script.id, before, script);
       if (mounted.current) setResetError(failureText(err, RESET_FAILED));
     } finally {
       if (mounted.current) setResetting(false);
