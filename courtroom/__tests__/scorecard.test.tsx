@@ -99,7 +99,7 @@ describe('latestScorecard', () => {
 
 describe('scorecardMessage', () => {
   test('a readable answer becomes the stored assistant message', () => {
-    expect(scorecardMessage(full)).toEqual({ role: 'assistant', content: stored(full) });
+    expect(scorecardMessage(full as never)).toEqual({ role: 'assistant', content: stored(full) });
   });
   test.each<[string, unknown]>([
     ['undefined', undefined],
