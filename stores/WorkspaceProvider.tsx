@@ -47,6 +47,8 @@ export interface WorkspaceState {
   saveFailed(kind: SaveKind, slug: string): boolean;
   /** Sends the round or matter now (the learner asked to; the store never retries by itself). */
   resendSave(kind: SaveKind, slug: string): void;
+  /** Sends every save still waiting for quiet now and settles when they have all answered (before a sign-out). */
+  flushSaves(): Promise<void>;
 }
 
 const WorkspaceContext = createContext<WorkspaceState | null>(null);
@@ -183,7 +185,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   );
 
   const sendPractice = useCallback(
-    (slug: string) => {
+    (slug: string): Promise<unknown> | undefined => {
       const key = `practice:${slug}`;
       const entry = practice.current.get(slug);
       const latest = practiceScripts.current.get(slug);
@@ -192,13 +194,15 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
         clearFailure(key);
         return;
       }
-      track(key, api.savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle }));
+      const sending = api.savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle });
+      track(key, sending);
+      return sending;
     },
     [track, clearFailure],
   );
 
   const sendLive = useCallback(
-    (slug: string) => {
+    (slug: string): Promise<unknown> | undefined => {
       const key = `live:${slug}`;
       const entry = live.current.get(slug);
       if (!entry || !entry.ready) {
@@ -209,7 +213,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       const sending = api.saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts });
       track(key, sending);
       const then = afterSave.current.get(key);
-      if (!then) return;
+      if (!then) return sending;
       afterSave.current.delete(key);
       const startedIn = epoch.current;
       sending.then(
@@ -221,6 +225,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
           if (epoch.current === startedIn && !afterSave.current.has(key)) afterSave.current.set(key, then);
         },
       );
+      return sending;
     },
     [track, clearFailure],
   );
@@ -330,11 +335,23 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     [cancelTimer, sendPractice, sendLive],
   );
 
+  const flushSaves = useCallback(async () => {
+    const sending: Promise<unknown>[] = [];
+    for (const key of Array.from(timers.current.keys())) {
+      cancelTimer(key);
+      const cut = key.indexOf(':');
+      const slug = key.slice(cut + 1);
+      const save = key.slice(0, cut) === 'practice' ? sendPractice(slug) : sendLive(slug);
+      if (save) sending.push(save);
+    }
+    await Promise.allSettled(sending);
+  }, [cancelTimer, sendPractice, sendLive]);
+
   const value = useMemo<WorkspaceState>(
-    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave }),
+    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave, flushSaves }),
     // A new value on every change, so the screens that read entries draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave],
+    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave, flushSaves],
   );
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }
