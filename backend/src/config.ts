@@ -33,6 +33,12 @@ export interface Config {
   modelRateLimit: number;
   /** Requests per minute per address on sign-in and sign-up. */
   authRateLimit: number;
+  /** A stream whose reader takes no data for this long is ended. */
+  streamStallMs: number;
+  /** What one account may keep in saved rounds, matters, threads and scripts (bytes of JSON). */
+  accountStorageBytes: number;
+  /** Moot room look-ups by code per minute per account. */
+  roomLookupRateLimit: number;
   release: { version: string | null; apkUrl: string | null; notes: string | null; size: number | null };
   logLevel: string;
 }
@@ -140,6 +146,9 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: int(env, 'VARNOK_BODY_LIMIT', 2 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     modelRateLimit: int(env, 'VARNOK_MODEL_RATE_LIMIT', 30, 1, 100000),
     authRateLimit: int(env, 'VARNOK_AUTH_RATE_LIMIT', 10, 1, 100000),
+    streamStallMs: int(env, 'VARNOK_STREAM_STALL_MS', 30000, 100, 600000),
+    accountStorageBytes: int(env, 'VARNOK_ACCOUNT_STORAGE_BYTES', 100 * 1024 * 1024, 1024, 1024 * 1024 * 1024 * 1024),
+    roomLookupRateLimit: int(env, 'VARNOK_ROOM_LOOKUP_RATE_LIMIT', 30, 1, 100000),
     release: {
       version: str(env, 'VARNOK_APP_VERSION'),
       apkUrl: url(env, 'VARNOK_APK_URL', ['http:', 'https:']),

@@ -9,6 +9,23 @@ export class HttpError extends Error {
   }
 }
 
+export type RefusalKind = 'invalid' | 'forbidden' | 'not-found' | 'conflict' | 'too-large' | 'rate-limited';
+
+/**
+ * A rule of the domain turned the request down. Domain modules throw this (or let the model's
+ * and the database's own failures pass); the service's error handler picks the HTTP answer.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly kind: RefusalKind,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
 export const badRequest = (message: string, code = 'BAD_REQUEST') => new HttpError(400, code, message);
 export const unauthorised = (message = 'Sign in to continue.') => new HttpError(401, 'UNAUTHORISED', message);
 export const forbidden = (message: string, code = 'FORBIDDEN') => new HttpError(403, code, message);

@@ -6,6 +6,13 @@ import { api, createTestUser, startTestService, type TestService } from './helpe
 import { PROJECT_ROOT } from '../src/config.ts';
 import { createSession, SESSION_IDLE_MS, SESSION_MAX_MS } from '../src/accounts/sessions.ts';
 
+/** An error answer without its request id (unique to each request), for comparing two answers. */
+function sameness(body: { error?: Record<string, unknown> }) {
+  const { requestId, ...rest } = body.error ?? {};
+  assert.equal(typeof requestId, 'string');
+  return { error: rest };
+}
+
 /** Runs `npm run admin -- ...` from the project root against the test service's database. */
 function admin(svc: TestService, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, VARNOK_LOG_LEVEL: 'silent' };
@@ -121,7 +128,7 @@ describe('the life of an account', () => {
     const pendingDup = await signUp(svc, { username: 'x', email: 'chandra@example.test ', password: '12345678', passwordConfirm: '12345678' });
     assert.equal(approvedDup.status, 409);
     assert.equal(pendingDup.status, 409);
-    assert.deepEqual(approvedDup.body, pendingDup.body);
+    assert.deepEqual(sameness(approvedDup.body), sameness(pendingDup.body));
   });
 
   test('wrong e-mail and wrong password get the same 401', async () => {
@@ -132,8 +139,8 @@ describe('the life of an account', () => {
       assert.equal(res.status, 401);
       assert.equal(res.body.error.code, 'UNAUTHORISED');
     }
-    assert.deepEqual(wrongPassword.body, unknown.body);
-    assert.deepEqual(wrongPassword.body, pendingWrong.body, 'a wrong password does not reveal that an account waits');
+    assert.deepEqual(sameness(wrongPassword.body), sameness(unknown.body));
+    assert.deepEqual(sameness(wrongPassword.body), sameness(pendingWrong.body), 'a wrong password does not reveal that an account waits');
   });
 
   test('sign-up input is checked field by field', async () => {

@@ -68,6 +68,7 @@ test('failures of the model end the stream with an error event, and the plain en
     ['error status', { kind: 'status', status: 502 }],
     ['stall', { kind: 'stall', chunks: ['JUDGE: '] }],
     ['cut midway', { kind: 'cut', chunks: ['JUDGE: The ', 'record'] }],
+    ['200 with a web page', { kind: 'html' }],
   ];
   for (const [name, behaviour] of failures) {
     await t.test(name, async () => {

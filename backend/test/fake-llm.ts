@@ -13,7 +13,11 @@ export type FakeBehaviour =
   /** Sends these chunks, then goes silent with the connection held open. */
   | { kind: 'stall'; chunks: string[] }
   /** Sends these chunks, then destroys the socket without finishing the body. */
-  | { kind: 'cut'; chunks: string[] };
+  | { kind: 'cut'; chunks: string[] }
+  /** Answers 200 with a web page (a proxy's or a login page), as a misconfigured base URL does. */
+  | { kind: 'html' }
+  /** Streams `bytes` of text as fast as the client takes it, counting what was sent in `flooded`. */
+  | { kind: 'flood'; bytes: number };
 
 export interface FakeRequest {
   path: string;
@@ -33,6 +37,8 @@ export interface FakeLlm {
   requests: FakeRequest[];
   /** How many answers the client hung up on before they were finished. */
   hangups: number;
+  /** Characters of text a 'flood' answer has written so far. */
+  flooded: number;
   respond: (req: FakeRequest) => FakeBehaviour;
   close(): Promise<void>;
 }
@@ -63,6 +69,7 @@ export async function startFakeLlm(respond: FakeLlm['respond'] = () => reply('JU
     baseUrl: '',
     requests: [],
     hangups: 0,
+    flooded: 0,
     respond,
     close: async () => {},
   };
@@ -100,6 +107,34 @@ export async function startFakeLlm(respond: FakeLlm['respond'] = () => reply('JU
         finished = true;
         res.writeHead(behaviour.status, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: { message: behaviour.message ?? 'upstream failure', type: 'server_error', code: null } }));
+        return;
+      }
+
+      if (behaviour.kind === 'html') {
+        finished = true;
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><html><head><title>Sign in</title></head><body><h1>Sign in to continue</h1></body></html>');
+        return;
+      }
+
+      if (behaviour.kind === 'flood') {
+        res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+        const piece = 'x'.repeat(1000);
+        const pump = () => {
+          while (!res.destroyed && fake.flooded < behaviour.bytes) {
+            fake.flooded += piece.length;
+            if (!res.write(chunkLine(id, model, { content: piece }, null))) {
+              res.once('drain', pump);
+              return;
+            }
+          }
+          if (res.destroyed) return;
+          res.write(chunkLine(id, model, {}, 'stop'));
+          res.write('data: [DONE]\n\n');
+          finished = true;
+          res.end();
+        };
+        pump();
         return;
       }
 

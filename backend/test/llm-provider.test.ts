@@ -54,6 +54,7 @@ test('failures of the model server become LlmError of the right kind', async (t)
     { name: 'stall after a chunk', behaviour: { kind: 'stall', chunks: ['JUDGE: '] }, kind: 'timeout' },
     { name: 'stall before any chunk', behaviour: { kind: 'stall', chunks: [] }, kind: 'timeout' },
     { name: 'connection cut midway', behaviour: { kind: 'cut', chunks: ['JUDGE: The ', 'record '] }, kind: 'upstream' },
+    { name: '200 with a web page instead of a completion', behaviour: { kind: 'html' }, kind: 'upstream' },
   ];
   for (const c of cases) {
     await t.test(c.name, async () => {
@@ -67,7 +68,7 @@ test('failures of the model server become LlmError of the right kind', async (t)
           })(),
           (err: unknown) => err instanceof LlmError && err.kind === c.kind,
         );
-        if (c.behaviour.kind !== 'status') assert.deepEqual(seen, c.behaviour.chunks);
+        assert.deepEqual(seen, 'chunks' in c.behaviour ? c.behaviour.chunks : []);
         await assert.rejects(client.complete([{ role: 'user', content: 'x' }]), (err: unknown) => err instanceof LlmError && err.kind === c.kind);
       } finally {
         await fake.close();

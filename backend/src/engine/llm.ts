@@ -81,6 +81,16 @@ function translate(err: unknown, reason: LlmFailure | null): LlmError {
   return new LlmError('upstream', 'The model server could not be reached or broke off.');
 }
 
+const NOT_A_COMPLETION = 'The model server answered with something that is not a chat completion.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isCompletionChunk(chunk: unknown): chunk is { choices: { delta?: { content?: unknown } }[] } {
+  return isRecord(chunk) && Array.isArray(chunk.choices);
+}
+
 /** The provider's client, or null when the offline engine is used. */
 export function createLlmClient(config: Config): LlmClient | null {
   if (config.engine !== 'openai') return null;
@@ -107,12 +117,17 @@ export function createLlmClient(config: Config): LlmClient | null {
       const guard = callGuard(timeoutMs, options.signal);
       try {
         const stream = await client.chat.completions.create({ ...params(messages, options), stream: true }, { signal: guard.signal });
+        let completion = false;
         for await (const chunk of stream) {
           guard.kick();
-          const piece = chunk.choices?.[0]?.delta?.content;
+          // A proxy's or a login page's answer is not the model answering, whatever its status.
+          if (!isCompletionChunk(chunk)) throw new LlmError('upstream', NOT_A_COMPLETION);
+          completion = true;
+          const piece = chunk.choices[0]?.delta?.content;
           if (typeof piece === 'string' && piece !== '') yield piece;
         }
         if (guard.reason()) throw translate(null, guard.reason());
+        if (!completion) throw new LlmError('upstream', NOT_A_COMPLETION);
       } catch (err) {
         throw translate(err, guard.reason());
       } finally {
@@ -124,7 +139,8 @@ export function createLlmClient(config: Config): LlmClient | null {
       const guard = callGuard(timeoutMs, options.signal);
       try {
         const answer = await client.chat.completions.create({ ...params(messages, options), stream: false }, { signal: guard.signal });
-        const text = answer.choices?.[0]?.message?.content;
+        if (!isRecord(answer) || !Array.isArray(answer.choices)) throw new LlmError('upstream', NOT_A_COMPLETION);
+        const text = answer.choices[0]?.message?.content;
         if (typeof text !== 'string') throw new LlmError('upstream', 'The model answered without any text.');
         return text;
       } catch (err) {

@@ -2,13 +2,14 @@ import { z } from 'zod';
 import { getScript } from '../../../content/index.ts';
 import type { Script } from '../../../content/types.ts';
 import type { AppDeps } from '../deps.ts';
-import { HttpError, badRequest, notFound, unavailable } from '../errors.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { roundTooLong } from '../engine/bench/limits.ts';
-import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
+import { BENCH_UNAVAILABLE } from '../engine/llm.ts';
 import { findUserScript } from '../store/user-scripts.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
 import { clientGone, openEventStream } from './sse.ts';
+import { streamFailure } from './failures.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
 export { MAX_MESSAGE_CHARS, MAX_ROUND_CHARS, MAX_ROUND_MESSAGES } from '../engine/bench/limits.ts';
@@ -46,60 +47,46 @@ async function resolveScript(deps: AppDeps, userId: string, id: string): Promise
   throw notFound('There is no script with that id.', 'SCRIPT_NOT_FOUND');
 }
 
-function asHttpError(err: unknown): unknown {
-  if (err instanceof LlmError) return unavailable(BENCH_UNAVAILABLE, 'MODEL_UNAVAILABLE');
-  return err;
-}
-
 export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const rateLimit = modelRateLimit(deps);
+  // A model that does not answer is told in the bench's words (see failures.ts).
+  const config = { rateLimit, modelUnavailable: BENCH_UNAVAILABLE };
 
-  api.post('/chat/stream', { schema: { body: roundBody }, config: { rateLimit } }, async (request, reply) => {
+  api.post('/chat/stream', { schema: { body: roundBody }, config }, async (request, reply) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
 
-    const stream = openEventStream(reply);
+    const stream = openEventStream(request, reply, deps.config.streamStallMs);
     try {
+      // Each piece waits for the reader, so a slow reader slows the model's stream, not memory.
       for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, stream.signal)) {
         if (stream.signal.aborted) break;
-        if (delta) stream.send({ delta });
+        if (delta) await stream.send({ delta });
       }
     } catch (err) {
-      if (!stream.signal.aborted) {
-        if (!(err instanceof LlmError)) request.log.error({ err: { message: (err as Error).message } }, 'bench reply failed');
-        stream.send({ error: BENCH_UNAVAILABLE });
-      }
+      if (!stream.signal.aborted) await stream.send({ error: streamFailure(err, request) });
     } finally {
       stream.end();
     }
   });
 
-  api.post('/chat', { schema: { body: roundBody }, config: { rateLimit } }, async (request) => {
+  api.post('/chat', { schema: { body: roundBody }, config }, async (request) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
     const signal = clientGone(request);
-    try {
-      let text = '';
-      for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, signal)) text += delta;
-      return { reply: text };
-    } catch (err) {
-      throw asHttpError(err);
-    }
+    let text = '';
+    for await (const delta of deps.engine.benchReply({ script, messages: request.body.messages }, signal)) text += delta;
+    return { reply: text };
   });
 
-  api.post('/chat/score', { schema: { body: scoreBody }, config: { rateLimit } }, async (request) => {
+  api.post('/chat/score', { schema: { body: scoreBody }, config }, async (request) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
     const signal = clientGone(request);
-    try {
-      return { scorecard: await deps.engine.scoreRound({ script, messages: request.body.messages }, signal) };
-    } catch (err) {
-      if (err instanceof HttpError) throw err;
-      throw asHttpError(err);
-    }
+    return { scorecard: await deps.engine.scoreRound({ script, messages: request.body.messages }, signal) };
   });
 };

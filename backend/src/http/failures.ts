@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { HttpError, errorBody } from '../errors.ts';
+import { HttpError, Refusal, errorBody, type RefusalKind } from '../errors.ts';
 import { BENCH_UNAVAILABLE, LlmError } from '../engine/llm.ts';
 import { isDatabaseUnavailable } from '../store/db.ts';
 
@@ -14,6 +14,15 @@ declare module 'fastify' {
 export const DATABASE_UNAVAILABLE = 'The service cannot reach its database right now. Try again in a moment.';
 export const INTERNAL = 'Something went wrong on the server. Try again.';
 
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  'not-found': 404,
+  conflict: 409,
+  'too-large': 413,
+  'rate-limited': 429,
+};
+
 /**
  * The one translation of domain failures into HTTP answers: the model or the database not
  * answering, and the HTTP errors routes and domain modules throw. Null for anything else
@@ -21,6 +30,7 @@ export const INTERNAL = 'Something went wrong on the server. Try again.';
  */
 export function domainFailure(err: unknown, request: FastifyRequest): HttpError | null {
   if (err instanceof HttpError) return err;
+  if (err instanceof Refusal) return new HttpError(REFUSAL_STATUS[err.kind], err.code, err.message);
   if (err instanceof LlmError) return new HttpError(503, 'MODEL_UNAVAILABLE', request.routeOptions.config?.modelUnavailable ?? BENCH_UNAVAILABLE);
   if (isDatabaseUnavailable(err)) return new HttpError(503, 'DATABASE_UNAVAILABLE', DATABASE_UNAVAILABLE);
   return null;

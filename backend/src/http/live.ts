@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { HttpError, unavailable } from '../errors.ts';
-import { LlmError } from '../engine/llm.ts';
+import { HttpError } from '../errors.ts';
 import { clientGone } from './sse.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
@@ -34,42 +33,25 @@ const caseInfo = z
 export const chatBody = z.object({ systemContext, messages: conversation });
 export const researchBody = z.object({ systemContext, caseInfo });
 
-/** Model failures become the one clear 503; everything else passes as it is. */
-export function modelFailure(err: unknown, message: string): unknown {
-  if (err instanceof LlmError) return unavailable(message, 'MODEL_UNAVAILABLE');
-  return err;
-}
-
 export const liveRoutes: RoutesPlugin = async (app, { deps }) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const rateLimit = modelRateLimit(deps);
+  const config = { rateLimit, modelUnavailable: ASSISTANT_UNAVAILABLE };
 
-  api.post('/live/chat', { schema: { body: chatBody }, config: { rateLimit } }, async (request) => {
+  api.post('/live/chat', { schema: { body: chatBody }, config }, async (request) => {
     requireUser(request);
     const { messages } = request.body;
     if (!messages.some((m) => m.role === 'user' && m.content.trim())) throw new HttpError(400, 'NO_QUESTION', 'Ask a question first.');
-    try {
-      return { reply: await deps.engine.liveChat({ systemContext: request.body.systemContext, messages }, clientGone(request)) };
-    } catch (err) {
-      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
-    }
+    return { reply: await deps.engine.liveChat({ systemContext: request.body.systemContext, messages }, clientGone(request)) };
   });
 
-  api.post('/live/find-sections', { schema: { body: researchBody }, config: { rateLimit } }, async (request) => {
+  api.post('/live/find-sections', { schema: { body: researchBody }, config }, async (request) => {
     requireUser(request);
-    try {
-      return { result: await deps.engine.findSections({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
-    } catch (err) {
-      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
-    }
+    return { result: await deps.engine.findSections({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
   });
 
-  api.post('/live/similar-cases', { schema: { body: researchBody }, config: { rateLimit } }, async (request) => {
+  api.post('/live/similar-cases', { schema: { body: researchBody }, config }, async (request) => {
     requireUser(request);
-    try {
-      return { result: await deps.engine.similarCases({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
-    } catch (err) {
-      throw modelFailure(err, ASSISTANT_UNAVAILABLE);
-    }
+    return { result: await deps.engine.similarCases({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
   });
 };

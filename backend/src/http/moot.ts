@@ -120,7 +120,7 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
         content: body.content,
       };
       // The member's message is kept only together with the bench's answer to it.
-      const answer = await roomBench.benchTurn(deps, room, message);
+      const answer = await roomBench.benchTurn(deps.engine, room, message);
       const outcome = await addMessages(db, room.id, user.id, [message, ...answer]);
       if (outcome === 'not-open') throw conflict('This round has ended.', 'ROOM_ENDED');
       if (outcome === 'not-member') throw forbidden('Join this room as counsel before you act in it.', 'NOT_A_MEMBER');
@@ -129,7 +129,7 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
 
     if (room.ownerId !== user.id) throw forbidden('Only counsel 1, who opened the room, can end the round.', 'NOT_THE_OWNER');
     if (room.messages.length === 0) throw conflict('Nothing has been argued yet, so there is nothing to analyse.', 'EMPTY_ROUND');
-    const result = await roomBench.analyseRoom(deps, room);
+    const result = await roomBench.analyseRoom(deps.engine, room);
     if (!(await finishRoom(db, room.id, result))) throw conflict('This round has ended.', 'ROOM_ENDED');
     return { room: viewFor(await reload(room), user.id) };
   });

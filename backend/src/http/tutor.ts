@@ -1,13 +1,12 @@
 import { z } from 'zod';
-import { HttpError } from '../errors.ts';
-import { LlmError } from '../engine/llm.ts';
 import { clientGone, openEventStream } from './sse.ts';
 import { lawName } from '../engine/study/tutor.ts';
 import type { TutorInput } from '../engine/study/types.ts';
 import type { AppDeps } from '../deps.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
-import { conversation, modelFailure } from './live.ts';
+import { conversation } from './live.ts';
+import { streamFailure } from './failures.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
 export const TUTOR_UNAVAILABLE = 'The tutor is not answering right now. Try again.';
@@ -41,67 +40,52 @@ function tutorInput(deps: AppDeps, body: z.infer<typeof tutorBody>): TutorInput 
 export const tutorRoutes: RoutesPlugin = async (app, { deps }) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const rateLimit = modelRateLimit(deps);
+  const config = { rateLimit, modelUnavailable: TUTOR_UNAVAILABLE };
 
-  api.post('/legal/chat/stream', { schema: { body: tutorBody }, config: { rateLimit } }, async (request, reply) => {
+  api.post('/legal/chat/stream', { schema: { body: tutorBody }, config }, async (request, reply) => {
     requireUser(request);
     const input = tutorInput(deps, request.body);
     const work = new AbortController();
     const events = deps.engine.tutor(input, work.signal)[Symbol.asyncIterator]();
     // The first event decides whether the request was sound: a refusal still answers as JSON.
-    let first: IteratorResult<unknown>;
-    try {
-      first = await events.next();
-    } catch (err) {
-      throw modelFailure(err, TUTOR_UNAVAILABLE);
-    }
-    const stream = openEventStream(reply);
+    const first = await events.next();
+    const stream = openEventStream(request, reply, deps.config.streamStallMs);
     // The learner left: stop the model work.
     stream.signal.addEventListener('abort', () => work.abort());
     try {
       let step = first;
       while (!step.done) {
         if (stream.signal.aborted) break;
-        stream.send(step.value as Record<string, unknown>);
+        await stream.send(step.value as Record<string, unknown>);
         step = await events.next();
       }
     } catch (err) {
-      if (!stream.signal.aborted) {
-        if (!(err instanceof LlmError)) request.log.error({ err: { message: (err as Error).message } }, 'tutor answer failed');
-        stream.send({ error: err instanceof HttpError ? err.message : TUTOR_UNAVAILABLE });
-      }
+      if (!stream.signal.aborted) await stream.send({ error: streamFailure(err, request) });
     } finally {
       stream.end();
     }
   });
 
-  api.post('/legal/chat', { schema: { body: tutorBody }, config: { rateLimit } }, async (request) => {
+  api.post('/legal/chat', { schema: { body: tutorBody }, config }, async (request) => {
     requireUser(request);
     const input = tutorInput(deps, request.body);
     const answer = { reply: '', pendingLookup: false, groundingSources: input.groundingSources, retrievalReused: false, suggestedQuestions: [] as string[] };
-    try {
-      for await (const event of deps.engine.tutor(input, clientGone(request))) {
-        if ('pendingLookup' in event) {
-          answer.pendingLookup = true;
-          answer.reply = event.reply;
-        } else if ('sources' in event) {
-          if (event.sources.length) answer.groundingSources = event.sources;
-          answer.retrievalReused = event.retrievalReused;
-        } else if ('delta' in event) answer.reply += event.delta;
-        else if ('done' in event) answer.suggestedQuestions = event.suggestedQuestions;
-      }
-    } catch (err) {
-      throw modelFailure(err, TUTOR_UNAVAILABLE);
+    for await (const event of deps.engine.tutor(input, clientGone(request))) {
+      if ('pendingLookup' in event) {
+        answer.pendingLookup = true;
+        answer.reply = event.reply;
+      } else if ('sources' in event) {
+        if (event.sources.length) answer.groundingSources = event.sources;
+        answer.retrievalReused = event.retrievalReused;
+      } else if ('delta' in event) answer.reply += event.delta;
+      else if ('done' in event) answer.suggestedQuestions = event.suggestedQuestions;
     }
     return answer;
   });
 
-  api.post('/legal/coach', { schema: { body: tutorBody }, config: { rateLimit } }, async (request) => {
+  api.post('/legal/coach', { schema: { body: tutorBody }, config }, async (request) => {
     requireUser(request);
     const input = tutorInput(deps, request.body);
-    try {
-      return await deps.engine.coach(input, clientGone(request));
-    } catch (err) {
-      throw modelFailure(err, TUTOR_UNAVAILABLE);
-    }
+    return deps.engine.coach(input, clientGone(request));
   });
 };

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { Corpus } from '../../corpus/types.ts';
 import type { BenchEngine, ChatMessage, Criterion, MootMessage, Scorecard, Script } from '../bench/types.ts';
 import { checkCitations } from '../citations.ts';
-import type { LlmClient } from '../llm.ts';
+import { LlmError, type LlmClient } from '../llm.ts';
 import { SCORECARD_PREFIX } from '../offline/index.ts';
 import { isEndRound, kindOf, readRound } from '../offline/record.ts';
 import { benchPrompt, scorePrompt } from './prompts.ts';
@@ -140,7 +140,7 @@ export function createProviderBench(corpus: Corpus, llm: LlmClient, offline: Ben
         if (isCounsel && !input.aiOpponent) continue;
         out.push({ role: isCounsel ? 'opponent' : 'bench', speaker: t.speaker, content: t.content });
       }
-      if (!out.some((m) => m.role === 'bench')) throw new Error('the model gave no answer for the bench');
+      if (!out.some((m) => m.role === 'bench')) throw new LlmError('upstream', 'The model gave no answer for the bench.');
       return out;
     },
 
