@@ -1,5 +1,6 @@
-/** The scheme store: remembers the learner's colour scheme and rebuilds the views below on a change. */
-import { createContext, Fragment, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+/** The scheme store: remembers the learner's colour scheme and has every view redrawn in place on a change. */
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { followAppScheme } from '../platform/appearance';
 import { readItem, writeItem } from '../platform/storage';
 import { Colors, getScheme, isSchemeKey, SCHEMES, setScheme as applyScheme, type ColorRoles, type SchemeKey } from '../ui/theme';
 
@@ -17,7 +18,11 @@ const FALLBACK: ThemeState = { scheme: 'light', colors: Colors, schemes: SCHEMES
 const ThemeContext = createContext<ThemeState | null>(null);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [scheme, setState] = useState<SchemeKey>(getScheme());
+  const [scheme, setState] = useState<SchemeKey>(() => {
+    // Set before any screen mounts, so each one starts out agreeing with the app's scheme.
+    followAppScheme(getScheme());
+    return getScheme();
+  });
 
   useEffect(() => {
     let live = true;
@@ -26,6 +31,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
         if (!live || !isSchemeKey(stored) || stored === getScheme()) return;
         applyScheme(stored);
         setState(stored);
+        followAppScheme(stored);
       })
       .catch(() => {
         // an unreadable choice leaves the scheme as it is
@@ -39,6 +45,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     if (!isSchemeKey(key) || key === getScheme()) return;
     applyScheme(key);
     setState(key);
+    followAppScheme(key);
     writeItem(SCHEME_STORAGE_KEY, key).catch(() => {
       // the choice holds for this run even if it cannot be stored
     });
@@ -46,12 +53,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<ThemeState>(() => ({ scheme, colors: Colors, schemes: SCHEMES, setScheme }), [scheme, setScheme]);
 
-  // The key remounts everything below, so no view keeps a colour of the old scheme.
-  return (
-    <ThemeContext.Provider value={value}>
-      <Fragment key={scheme}>{children}</Fragment>
-    </ThemeContext.Provider>
-  );
+  // Nothing below is remounted: the router draws every screen again when the platform hears of
+  // the new scheme, so drafts, clocks and streamed replies keep going in the new colours.
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
 /** The scheme store; without one installed, readers see "light" and a setScheme that does nothing. */

@@ -372,7 +372,8 @@ export default function MootScreen() {
         </View>
       </View>
 
-      <Sheet visible={chosen !== null} onClose={closeSheet} subtitle="Moot court" title={chosen?.title || 'Argue this proposition'}>
+      {/* One modal at a time: the start sheet steps aside while its close/leave dialog is up. */}
+      <Sheet visible={chosen !== null && dialog !== 'replace'} onClose={closeSheet} subtitle="Moot court" title={chosen?.title || 'Argue this proposition'}>
         {chosen ? (
           <View style={{ gap: 12 }}>
             {chosen.subtitle ? <Text style={Type.muted}>{chosen.subtitle}</Text> : null}
