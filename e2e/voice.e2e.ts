@@ -69,6 +69,7 @@ async function dictate(page: Page, ms: number) {
   await expect(page.getByText('Recording — tap stop when you have finished')).toBeVisible();
   await expect(box(page)).toHaveAttribute('placeholder', 'Speak your submission…');
   await page.waitForTimeout(ms);
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `voice-recording-${ms}.png`) });
   await page.getByRole('button', { name: 'Stop recording' }).click();
 }
 

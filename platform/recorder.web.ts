@@ -41,7 +41,8 @@ function isRefusal(err: unknown): boolean {
  * "denied" afterwards (blocked); a dismissed prompt leaves it free to ask again (declined).
  */
 export async function requestMicPermission(): Promise<MicPermission> {
-  if (!navigator.mediaDevices?.getUserMedia) return { granted: false, canAskAgain: false };
+  // Browsers offer the microphone only to secure pages; that is no refusal by the person.
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser cannot record audio on this page.');
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     for (const track of stream.getTracks()) track.stop();
