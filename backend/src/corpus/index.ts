@@ -4,7 +4,8 @@ import type { Corpus, CorpusInfo, CorpusSection, OldCodeRef, Scenario, SearchRes
 import type { BuiltinSection, StatuteMeta } from './data/types.ts';
 import { CODE_ACTS, OLD_ACT_NAMES, type CodeAct } from './acts.ts';
 import { CorpusFileError, punishmentFromText, readActFile, readMappingFile } from './load.ts';
-import { baseNumber, numberKey, referencedNumbers, sortKey } from './numbers.ts';
+import { baseNumber, numberKey, quantityNumbers, referencedNumbers, sortKey } from './numbers.ts';
+import { conceptSections, titledSections } from './rank.ts';
 import { listInOrder, queryWords, syncSearchTables, textSearch, type SearchRow } from './search.ts';
 import { BNS_SECTIONS } from './data/bns.ts';
 import { BNSS_SECTIONS } from './data/bnss.ts';
@@ -60,7 +61,9 @@ function loadCode(act: CodeAct, dir: string | null): LoadedCorpus {
           label: t.label,
           title: t.title,
           summary: t.text,
-          punishment: ours?.punishment ?? punishmentFromText(t.text),
+          // Only the penal code punishes; a proviso of a procedural section that mentions a sentence
+          // ("punishable with death") states no punishment of that section.
+          punishment: act.id === 'bns' ? (ours?.punishment ?? punishmentFromText(t.text)) : null,
           oldRefs: ours?.oldRefs ?? [],
           notes: ours ? ours.summary : '',
         };
@@ -173,6 +176,8 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     }
   }
   const corpusOrder = loaded.map((c) => c.info.id);
+  const bySection = new Map(loaded.map((c) => [c.info.id, c.sections.map((s) => byId.get(s.id)!)]));
+  const allSections = [...bySection.values()].flat();
 
   const sectionsByNumber = (corpora: string[], key: string): CorpusSection[] => {
     const out: CorpusSection[] = [];
@@ -218,12 +223,25 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
       const page = await listInOrder(store, corpus, take, skip);
       return { sections: page.ids.map((id) => byId.get(id)).filter((s): s is CorpusSection => !!s), total: page.total };
     }
+    // Numbers the query names, then titles it repeats, then the provisions of concepts it names.
     const first = referenced(corpus, text);
+    const push = (list: CorpusSection[]) => {
+      for (const s of list) if (!first.some((f) => f.id === s.id)) first.push(s);
+    };
+    const scope = corpus === null ? allSections : (bySection.get(corpus) ?? []);
+    const titled = titledSections(text, scope);
+    push(titled.exact);
+    push(
+      conceptSections(text, (c) => corpus === null || c === corpus, (c, label) => sectionsByNumber([c], numberKey(label)).find((s) => numberKey(s.label) === numberKey(label)))
+        .sections,
+    );
+    push(titled.near);
     const head = first.slice(skip, skip + take);
+    const quantities = quantityNumbers(text);
     const rest = await textSearch(
       store,
       corpus,
-      queryWords(text),
+      queryWords(text).filter((w) => !quantities.has(w)),
       first.map((s) => s.id),
       take - head.length,
       Math.max(0, skip - first.length),

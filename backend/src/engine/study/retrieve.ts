@@ -2,7 +2,7 @@ import type { Corpus, CorpusInfo, CorpusSection, Precedent } from '../../corpus/
 import { baseNumber } from '../../corpus/numbers.ts';
 import { checkCitation, findCitations, lookupSection } from '../citations.ts';
 import type { CaseFile } from './casefile.ts';
-import { contentWords, stem } from './text.ts';
+import { CONCEPTS as CODE_CONCEPTS, conceptsIn, provisionRef, type ConceptKind } from '../../corpus/concepts.ts';
 
 /**
  * Retrieval for the matter desk and the tutor: the provisions a case file names or turns on,
@@ -168,7 +168,9 @@ interface Partner {
 }
 
 const has = (named: Set<string>, id: string) => named.has(id);
-const isBailMatter = (file: CaseFile) => /\bbail\b/i.test(`${file.info.relief}\n${file.info.title}`);
+// Default bail is a right under the remand section, not a plea to the bail sections' discretion.
+const isBailMatter = (file: CaseFile) =>
+  /\bbail\b/i.test(`${file.info.relief}\n${file.info.title}`) && !/\b(?:default|statutory|compulsive)\s+bail\b/i.test(file.info.relief);
 const isAnticipatory = (file: CaseFile) =>
   /\b(anticipatory|apprehend\w* arrest|in the event of (?:his|her|their) arrest)/i.test(`${file.info.relief}\n${file.info.title}`);
 
@@ -176,6 +178,12 @@ const PARTNERS: Partner[] = [
   { corpus: 'bns', label: '101', why: 'it defines murder, which the punishment under BNS S.103 presupposes', applies: (n) => has(n, 'bns:103') },
   { corpus: 'bns', label: '100', why: 'murder is culpable homicide first; the charge fails if these ingredients are not shown', applies: (n) => has(n, 'bns:103') || has(n, 'bns:105') },
   { corpus: 'bns', label: '3', cited: '3(5)', why: 'the charge rests on common intention: each sharer is liable only if he shared the intention and took part', applies: (_, f) => /common intention|(?:read with|r\/w)\s*(?:s\.?|sections?)?\s*34\b/i.test(f.info.charges) },
+  {
+    corpus: 'bsa',
+    label: '117',
+    why: 'when a wife takes her life within seven years of marriage after cruelty, the court may presume the husband or his relatives abetted it',
+    applies: (n, f) => has(n, 'bns:108') && /\b(?:wife|married|marriage|matrimonial)\b/i.test(`${f.info.facts}\n${f.info.charges}`),
+  },
   { corpus: 'bnss', label: '482', why: 'it is the power to direct release on bail in the event of arrest, which this application invokes', applies: (_, f) => isAnticipatory(f) },
   { corpus: 'bnss', label: '480', why: 'its limits on bail for offences punishable with death or imprisonment for life frame the gravity argument', applies: (_, f) => isBailMatter(f) },
   { corpus: 'bnss', label: '483', why: 'the Sessions Court and High Court have wider bail powers, with notice to the prosecution in grave offences', applies: (_, f) => isBailMatter(f) },
@@ -231,13 +239,22 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     out.push({ section, label, reason });
   };
   const key = (s: CorpusSection) => `${s.corpus}:${baseNumber(s.label)}`;
+  const type = file.info.caseType.toLowerCase();
   const charged = namedRefs(corpus, file.info.charges);
   const sought = namedRefs(corpus, file.info.relief);
-  const named = new Set([...charged, ...sought].map((r) => key(r.section)));
+  // Charges and relief in words ("dowry death; cruelty by husband", "anticipatory bail") name their provisions too.
+  const chargedInWords = conceptProvisions(corpus, file.info.charges);
+  // The relief asks for a remedy: only the procedure and evidence it names count, and of the title only the procedure.
+  const soughtInWords = [
+    ...conceptProvisions(corpus, file.info.relief, ['procedure', 'evidence']),
+    ...conceptProvisions(corpus, file.info.title, ['procedure']),
+  ];
+  const named = new Set([...charged, ...sought, ...chargedInWords, ...soughtInWords].map((r) => key(r.section)));
   for (const r of charged) take(r.section, r.label, { kind: 'charges', words: [], clause: clauseNaming(file.info.charges, r.label) });
+  for (const r of chargedInWords) take(r.section, r.label, { kind: 'charges', words: [], clause: r.clause });
   for (const r of sought) take(r.section, r.label, { kind: 'relief', words: [] });
+  for (const r of soughtInWords) take(r.section, r.label, { kind: 'relief', words: [] });
 
-  const type = file.info.caseType.toLowerCase();
   for (const p of PARTNERS) {
     if (!p.applies(named, file)) continue;
     const section = corpus.section(p.corpus, p.label);
@@ -245,6 +262,20 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
   }
 
   const facts = `${file.info.facts}\n${file.info.title}\n${file.info.relief}`;
+  if (type === 'criminal' || type === '') {
+    // The facts add the rules of evidence and procedure they call for; the offences they describe
+    // only when the file names no charge of its own.
+    const charges = charged.length + chargedInWords.length > 0;
+    for (const c of CODE_CONCEPTS) {
+      if (!c.facts || (c.kind === 'offence' && charges)) continue;
+      const m = new RegExp(c.facts.source, c.facts.flags.includes('g') ? c.facts.flags : `${c.facts.flags}g`).exec(file.info.facts);
+      if (!m || negated(file.info.facts, m.index)) continue;
+      for (const p of c.provisions.slice(0, c.kind === 'offence' ? 2 : 1)) {
+        const hit = codeProvision(corpus, p);
+        if (hit) take(hit.section, hit.label, { kind: 'facts', words: [m[0].toLowerCase().slice(0, 60)] });
+      }
+    }
+  }
   const scope = scopeOf(type, corpus);
   for (const c of CONCEPTS) {
     if (out.length >= limit) break;
@@ -255,6 +286,29 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     const hit = r.sections.find((s) => scope.has(s.corpus) && c.title.test(s.title));
     const words = [...new Set(all.map((m) => m[0].toLowerCase()))].slice(0, 3);
     if (hit) take(hit, hit.label, { kind: 'facts', words });
+  }
+  return out;
+}
+
+/** A provision of the concept index as a corpus record, with the sub-section it names when the text has it. */
+function codeProvision(corpus: Corpus, p: string): { section: CorpusSection; label: string } | null {
+  const r = provisionRef(p);
+  const section = corpus.section(r.corpus, r.base);
+  if (!section) return null;
+  return { section, label: r.label !== r.base && hasSubSection(section, r.label) ? r.label : section.label };
+}
+
+/** The provisions of the concepts a text names in words, with the clause of the text that names each. */
+function conceptProvisions(corpus: Corpus, text: string, kinds?: ConceptKind[]): (NamedProvision & { clause: string })[] {
+  const out: (NamedProvision & { clause: string })[] = [];
+  const clauses = text.split(/[;\n]|,\s+(?=[a-z])/i).map((c) => c.trim()).filter(Boolean);
+  for (const m of conceptsIn(text)) {
+    if (!m.concept.provisions.length || (kinds && !kinds.includes(m.concept.kind))) continue;
+    const clause = clauses.find((c) => conceptsIn(c).some((x) => x.concept === m.concept)) ?? m.name;
+    for (const p of m.concept.provisions) {
+      const hit = codeProvision(corpus, p);
+      if (hit && !out.some((o) => o.section.id === hit.section.id)) out.push({ ...hit, clause });
+    }
   }
   return out;
 }
@@ -396,14 +450,8 @@ export async function provisionsForQuestion(corpus: Corpus, corpusId: string, qu
   for (const s of namedProvisions(corpus, question)) if (!out.includes(s)) out.push(s);
   // A bare number ("what does 482 say?") is a section of this corpus.
   const query = question.replace(/\b(cctv|footage|video|whatsapp|e-?mails?|sms|call records?)\b/gi, '$1 electronic record');
+  // The search itself puts what the question names first: repeated titles, then named offences and procedures.
   const found = await corpus.search(corpusId, query.slice(0, 400), Math.max(limit, 12), 0);
-  // A section whose whole title is asked about ("Murder", "Culpable homicide") comes before one that only mentions it.
-  const want = new Set(contentWords(query).map(stem));
-  const titled = (s: CorpusSection) => {
-    const words = contentWords(s.title).map(stem);
-    return words.length ? words.filter((w) => want.has(w)).length / words.length : 0;
-  };
-  const ranked = found.sections.map((s, i) => ({ s, i, t: titled(s) })).sort((a, b) => (b.t === 1 ? 1 : 0) - (a.t === 1 ? 1 : 0) || a.i - b.i);
-  for (const { s } of ranked) if (!out.some((o) => o.id === s.id)) out.push(s);
+  for (const s of found.sections) if (!out.some((o) => o.id === s.id)) out.push(s);
   return out.slice(0, limit);
 }

@@ -3,6 +3,10 @@ import { HttpError, badRequest, notFound } from '../../errors.ts';
 import { checkCitations } from '../citations.ts';
 import { namedProvisions, provisionsForQuestion } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
+import { conceptGoverning, conceptsIn, provisionRef, type Concept } from '../../corpus/concepts.ts';
+import { BNS_SECTIONS } from '../../corpus/data/bns.ts';
+import { BNSS_SECTIONS } from '../../corpus/data/bnss.ts';
+import { BSA_SECTIONS } from '../../corpus/data/bsa.ts';
 import type { ChatMessage, CoachAnswer, StudySource, TutorInput } from './types.ts';
 
 /** How many provisions one lookup brings, and how many a thread keeps. */
@@ -31,15 +35,25 @@ export function questionOf(input: TutorInput): string {
 
 const citationKey = (c: string) => c.toLowerCase().replace(/\s+/g, '');
 
+/** A follow-up that points back at what the thread is about: "it", "this section", "that offence". */
+const REFERS_BACK = /\b(?:it|its|this|that|these|those|the same|the (?:section|provision|offence|rule|right))\b/i;
+
 /**
  * Whether the thread's sources already answer this question: every provision it names is among
- * them, or most of its words are in their text. A bare follow-up ("why?") rides on them too.
+ * them; no concept it names lies outside them; and it refers back to them ("Is there a minimum
+ * sentence for it?") or most of its words are in their text. A bare follow-up ("why?") rides on them too.
  */
 export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[], question: string): boolean {
   if (!sources.length) return false;
   const held = new Set(sources.map((s) => citationKey(str(s.citation))));
   const named = namedProvisions(corpus, question);
   if (named.length) return named.every((s) => held.has(citationKey(s.citation)));
+  // A question that names another offence or procedure ("zero FIR") is a new topic, whatever its pronouns.
+  const heldBase = new Set(sources.map((s) => `${str(s.corpus)}:${str(s.section).replace(/\(.*$/, '')}`));
+  const concepts = conceptsIn(question).filter((m) => m.concept.provisions.length);
+  const outside = concepts.filter((m) => !m.concept.provisions.some((p) => heldBase.has(`${provisionRef(p).corpus}:${provisionRef(p).base}`)));
+  if (outside.length) return false;
+  if (concepts.length || REFERS_BACK.test(question)) return true;
   const words = [...new Set(contentWords(question).map(stem))].filter((w) => !['law', 'section', 'provision', 'explain', 'tell', 'mean', 'means'].includes(w));
   if (!words.length) return true;
   const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)}`).map(stem)));
@@ -66,20 +80,20 @@ export function mergeSources(found: StudySource[], earlier: Record<string, unkno
   return out.slice(0, THREAD_SOURCES);
 }
 
-/** The sentence of a text that shares most words with the question. */
-function bestSentence(text: string, question: string): string {
+/** The sentence of a text that shares most words with the question, and how many it shares. */
+function bestSentence(text: string, question: string): { sentence: string; shared: number } {
   const want = new Set(contentWords(question).map(stem));
   const sentences = text.replace(/\s+/g, ' ').split(/(?<=[.;:])\s+(?=[A-Z(])/);
   let best = '';
   let score = -1;
   for (const s of sentences) {
-    const n = contentWords(s).map(stem).filter((w) => want.has(w)).length;
+    const n = [...new Set(contentWords(s).map(stem))].filter((w) => want.has(w)).length;
     if (n > score) {
       best = s;
       score = n;
     }
   }
-  return excerpt(best, 320);
+  return { sentence: excerpt(best, 320), shared: Math.max(0, score) };
 }
 
 function factLine(facts: string | null, text: string): string {
@@ -110,33 +124,94 @@ function oldCounterpart(corpus: Corpus | undefined, s: Record<string, unknown>):
   return refs.length ? refs.map((r) => `${r.act} S.${r.section}`).join(', ') : '';
 }
 
+const BUILTIN: Record<string, { label: string; summary: string }[]> = { bns: BNS_SECTIONS, bnss: BNSS_SECTIONS, bsa: BSA_SECTIONS };
+
 /**
- * The grounded answer as a teacher gives it: the provision's words first, then what they ask for
- * on the learner's question, the old code it replaces, and one question back.
+ * What a provision means in our own words, for the question asked: the concept the question names
+ * when this provision governs it, else the concept this provision governs, else our built-in summary.
  */
-export function groundedAnswer(sources: Record<string, unknown>[], question: string, facts: string | null, _law: string, corpus?: Corpus): string {
+export function explanationOf(corpusId: string, label: string, question: string): { summary: string; conditions: string[]; concept: Concept | null } | null {
+  const base = label.replace(/\(.*$/, '');
+  const asked = conceptsIn(question).map((m) => m.concept).find((c) => c.provisions.some((p) => provisionRef(p).corpus === corpusId && provisionRef(p).base === base));
+  const concept = asked ?? conceptGoverning(corpusId, base) ?? null;
+  if (concept) return { summary: concept.summary, conditions: concept.conditions ?? [], concept };
+  const ours = BUILTIN[corpusId]?.find((b) => b.label === base);
+  return ours ? { summary: ours.summary, conditions: [], concept: null } : null;
+}
+
+const ASKS_PUNISHMENT = /\b(?:punish\w*|sentence[ds]?|penalt\w*|jail|imprisonment|how many years|minimum|maximum|fine)\b/i;
+const ASKS_OLD = /\b(?:old (?:code|law|section)|ipc|crpc|evidence act|before 2024|earlier law|replaced?|repealed|previous(?:ly)?)\b/i;
+
+/** Small stable hash, so a question back varies with the question and never between runs. */
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** One question back to the learner, a different one from those the thread has already put. */
+function questionBack(cite: string, old: string, facts: string | null, conditions: string[], question: string, asked: string): string {
+  if (facts?.trim()) return `Your turn: which condition of ${cite} do these facts meet, and which one is still in doubt?`;
+  const options = [
+    conditions.length >= 2 ? `Your turn: which of these conditions would be hardest to prove, and what evidence would you look for?` : '',
+    `Your turn: give me a set of facts that falls within ${cite}, then change one fact so that it falls outside.`,
+    old ? `Your turn: what, if anything, did ${cite} change from ${old.split(', ')[0]}, and why might that matter in a case pending today?` : '',
+    `Your turn: how would the other side argue that ${cite} does not apply?`,
+    `Your turn: who must prove each element under ${cite}, and to what standard?`,
+    `Your turn: which word of ${cite} does the most work, and what would the provision cover without it?`,
+  ].filter(Boolean);
+  const start = hashOf(question) % options.length;
+  for (let i = 0; i < options.length; i++) {
+    const q = options[(start + i) % options.length];
+    if (!asked.includes(q)) return q;
+  }
+  return options[start];
+}
+
+/**
+ * The grounded answer as a teacher gives it: the governing provision and its words first, then
+ * what it means in our words and what must be shown, the punishment when asked, the old code it
+ * replaces, and one question back that the thread has not put yet.
+ */
+export function groundedAnswer(
+  sources: Record<string, unknown>[],
+  question: string,
+  facts: string | null,
+  _law: string,
+  corpus?: Corpus,
+  earlier: string[] = [],
+): string {
   const main = sources[0];
   const cite = str(main.citation);
-  const text = str(main.text) || str(main.excerpt) || str(main.summary);
-  const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${excerpt(text, 420)}`];
-  const sentence = bestSentence(text, question);
-  const conditions = conditionsOf(sentence);
+  const section = corpus?.section(str(main.corpus), str(main.section));
+  const text = section?.summary ?? (str(main.text) || str(main.excerpt) || str(main.summary));
+  // The words quoted are those the question is about, when one passage plainly is.
+  const best = bestSentence(text, question);
+  const quoted = best.shared >= 2 && !text.replace(/\s+/g, ' ').startsWith(best.sentence.slice(0, 40)) ? `${excerpt(text, 200)}\n> …\n> ${best.sentence}` : excerpt(text, 420);
+  const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${quoted}`];
+  const ours = explanationOf(str(main.corpus), str(main.section), question);
   const topic = excerpt(question.replace(/\?+$/, ''), 120);
-  if (conditions.length >= 2) {
+  const conditions = ours?.conditions.length ? ours.conditions : conditionsOf(best.sentence);
+  if (ours) {
+    parts.push(`**In plain terms:** you asked "${topic}?". ${ours.summary}`);
+    if (conditions.length >= 2) parts.push(`**What must be shown:**\n${conditions.map((c) => `- ${c}`).join('\n')}`);
+  } else if (conditions.length >= 2) {
     parts.push(`**In plain terms:** you asked "${topic}?". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`);
   } else {
     parts.push(`**In plain terms:** you asked "${topic}?". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`);
   }
+  if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(`**Punishment:** ${section.punishment}.`.replace(/\.\.$/, '.'));
   const onFacts = factLine(facts, text);
   if (onFacts) parts.push(onFacts);
   const old = oldCounterpart(corpus, main);
-  if (old) parts.push(`**Old code:** ${cite} replaces ${old}; judgments under ${old} still guide how it is read.`);
+  if (old) {
+    const savings = ASKS_OLD.test(question) || /^(?:bns|bnss)$/.test(str(main.corpus))
+      ? ` For an offence committed before 1 July 2024, the old code still governs the case (${str(main.corpus) === 'bnss' ? 'BNSS S.531' : 'BNS S.358'}).`
+      : '';
+    parts.push(`**Old code:** ${cite} replaces ${old}; judgments under ${old} still guide how it is read.${savings}`);
+  }
   if (sources.length > 1) parts.push(`**Read with it:** ${str(sources[1].citation)} - ${excerpt(str(sources[1].title), 140)}.`);
-  parts.push(
-    facts?.trim()
-      ? `Your turn: which condition of ${cite} do these facts meet, and which one is still in doubt?`
-      : `Your turn: which of these conditions would be hardest to show on your question, and why?`,
-  );
+  parts.push(questionBack(cite, old, facts, conditions, question, earlier.join('\n')));
   return parts.join('\n\n');
 }
 
