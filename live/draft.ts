@@ -4,6 +4,7 @@
  * parsing. The matter screen reads the value as the router parsed it and never decodes it again,
  * so "%", "&", "#", "+", line breaks and any script arrive exactly as typed.
  */
+import { useRoute } from 'expo-router';
 import type { CaseInfo } from '../content/types';
 
 /** The case details as JSON, the six fields in their fixed order, as typed (untrimmed). */
@@ -27,4 +28,11 @@ export function draftParam(value: unknown): string | undefined {
 export function firstParam(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : '';
+}
+
+/** The draft of the screen's route, as the router parsed it from the link. */
+export function useDraftParam(): string | undefined {
+  // The route's own parameters: `useLocalSearchParams` would decode the value a second time.
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  return draftParam(params?.draft);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useLocalSearchParams, useRoute } from 'expo-router';
-import { draftParam, firstParam } from '../../../../live/draft';
+import { useLocalSearchParams } from 'expo-router';
+import { firstParam, useDraftParam } from '../../../../live/draft';
 import { NOTHING_NEW, TAB_OF, runSearch, type ResearchKind } from '../../../../live/findings';
 import { Composer } from '../../../../voice/Composer';
 import { useAuth } from '../../../../stores/AuthProvider';
@@ -35,6 +35,15 @@ import {
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : '';
+}
+
+/**
+ * Back to the live desk's home. The desk's stack always has that home at its foot, so the stack is
+ * emptied down to it instead of laying a second home on top.
+ */
+function toLiveHome() {
+  if (router.canGoBack()) router.dismissAll();
+  else router.replace('/live');
 }
 
 function MenuRow({ icon, title, subtitle, onPress }: { icon: string; title: string; subtitle: string; onPress: () => void }) {
@@ -79,8 +88,7 @@ export default function LiveWorkspaceScreen() {
   const allowed = useRequireAccount();
   const { user } = useAuth();
   const slug = firstParam(useLocalSearchParams().slug);
-  // The draft as the router parsed it from the link: never decoded a second time.
-  const draft = draftParam((useRoute().params as Record<string, unknown> | undefined)?.draft);
+  const draft = useDraftParam();
   const { samples, reloadSaved } = useCatalog();
   const { getLive, loadLive, updateLive } = useWorkspace();
   const entry = getLive(slug);
@@ -189,7 +197,7 @@ export default function LiveWorkspaceScreen() {
   return (
     <Screen tabBar={false} scroll={false} contentStyle={{ paddingBottom: 0, paddingHorizontal: 0 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, marginBottom: 12 }}>
-        <IconButton name="arrow-back" onPress={() => router.replace('/live')} accessibilityLabel="Back" />
+        <IconButton name="arrow-back" onPress={toLiveHome} accessibilityLabel="Back" />
         <Pressable accessibilityRole="button" accessibilityLabel={`${title}: case brief`} onPress={() => router.push(`${base}/brief`)} style={{ flex: 1 }}>
           <Text numberOfLines={1} style={Type.label}>
             {caption}
