@@ -209,6 +209,25 @@ test.describe('a service with a small upload limit', () => {
   });
 });
 
+test('the text box grows with its text up to its greatest height, then scrolls, and shrinks again', async ({ page, request }) => {
+  const token = await signIn(request, 'grow');
+  await page.addInitScript(([key, t]) => window.localStorage.setItem(key, t), [SESSION_KEY, token] as const);
+  await page.goto(`/script/${SCRIPT}`);
+  await expect(page.getByText('The bench is seated')).toBeVisible();
+  const height = async () => (await box(page).boundingBox())!.height;
+  const one = await height();
+  expect(one).toBeGreaterThanOrEqual(40);
+  await box(page).fill('My lord,\nfirst,\nsecond');
+  const three = await height();
+  expect(three).toBeGreaterThan(one);
+  await box(page).fill(Array.from({ length: 12 }, (_, i) => `point ${i + 1}`).join('\n'));
+  expect(await height()).toBeLessThanOrEqual(120.5);
+  expect(await box(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'voice-tall.png') });
+  await box(page).fill('Short again');
+  expect(await height()).toBeCloseTo(one, 0);
+});
+
 test.describe('read-aloud', () => {
   test('Listen on a bench bubble plays that speaker\'s audio from the service; a second tap stops it', async ({ page, request }) => {
     const token = await signIn(request, 'listen');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { accentDeep, Colors, Fonts, Icon, IconButton, Loader, Type, themedStyles } from '../ui';
 import { useDictation } from './Dictation';
 import { MicButton } from './MicButton';
@@ -75,7 +75,7 @@ export function Composer({ value, onChangeText, onSend, placeholder, disabled = 
           placeholder={voice && dictation.recording ? 'Speak your submission…' : placeholder || 'Your submission…'}
           placeholderTextColor={Colors.faintText}
           accessibilityLabel={placeholder || 'Your submission'}
-          style={themed.input}
+          style={[themed.input, GROWS]}
         />
         {voice ? (
           <MicButton
@@ -100,6 +100,10 @@ export function Composer({ value, onChangeText, onSend, placeholder, disabled = 
     </View>
   );
 }
+
+// A phone's multiline box grows with its text between its least and greatest height by itself;
+// in the browser the text area is told to size to its content (where the browser can).
+const GROWS = (Platform.OS === 'web' ? { fieldSizing: 'content' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
