@@ -9,6 +9,7 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody } from './errors.ts';
 import { sendError } from './http/failures.ts';
+import { MAX_JSON_DEPTH, cleanBody, cleanFields } from './http/input.ts';
 import { resolveSession } from './accounts/sessions.ts';
 import { isOpenRoute, requireUser, sessionTokenOf } from './http/guard.ts';
 import { appRoutes } from './http/app.ts';
@@ -89,11 +90,12 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     // Closed by default, and before the body is looked at: signed out, a bad body still gets 401.
     if (!isOpenRoute(request.method, request.routeOptions.url)) requireUser(request);
   });
-  // A body nested thousands deep would overflow the stack when it is stored or sent back.
+  // Before any schema looks at it: a body nested thousands deep would overflow the stack when
+  // stored or sent back; PostgreSQL refuses NUL; a lone surrogate would be stored as broken UTF-8.
   app.addHook('preValidation', async (request) => {
-    if (isJsonRequest(request) && nestedDeeperThan(request.body, MAX_JSON_DEPTH)) {
-      throw new HttpError(400, 'BAD_REQUEST', `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`);
-    }
+    cleanFields(request.query);
+    cleanFields(request.params);
+    if (isJsonRequest(request)) request.body = cleanBody(request.body);
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -126,23 +128,10 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
   return app;
 }
 
-/** Far deeper than any record the app sends, far shallower than what exhausts the stack. */
-export const MAX_JSON_DEPTH = 100;
+export { MAX_JSON_DEPTH };
 
 function isJsonRequest(request: FastifyRequest): boolean {
   return /\bjson\b/i.test(String(request.headers['content-type'] ?? ''));
-}
-
-/** Walks a parsed JSON value without recursion (parsed JSON has no cycles). */
-function nestedDeeperThan(value: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length) {
-    const [v, depth] = stack.pop()!;
-    if (v === null || typeof v !== 'object') continue;
-    if (depth > max) return true;
-    for (const child of Object.values(v)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
-  }
-  return false;
 }
 
 function hasIndex(dir: string): boolean {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -5,6 +6,25 @@ import { parseOptions } from '@node-rs/argon2';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { PROJECT_ROOT } from '../src/config.ts';
 import { createSession, SESSION_IDLE_MS, SESSION_MAX_MS } from '../src/accounts/sessions.ts';
+
+/** A sign-in sent from another loopback address (127.0.0.0/8 all reaches the service). */
+function signInFrom(svc: { url: string }, localAddress: string, email: string, password: string): Promise<{ status: number; body: any }> {
+  const payload = JSON.stringify({ email, password });
+  const u = new URL(svc.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: '/api/auth/sign-in', method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
 
 /** An error answer without its request id (unique to each request), for comparing two answers. */
 function sameness(body: { error?: Record<string, unknown> }) {
@@ -219,7 +239,7 @@ describe('session tokens', () => {
 });
 
 describe('sign-in and sign-up limits', () => {
-  test('one e-mail is slowed down whatever address the guesses come from', async () => {
+  test('guesses at one e-mail slow down the address they come from, not the owner signing in elsewhere', async () => {
     const svc = await startTestService({ env: { VARNOK_AUTH_RATE_LIMIT: '1000' } });
     try {
       await signUp(svc, { username: 'e', email: 'eve@example.test', password: 'the right one', passwordConfirm: 'the right one' });
@@ -228,9 +248,18 @@ describe('sign-in and sign-up limits', () => {
       assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
       assert.equal(statuses[10], 429);
       const right = await signIn(svc, 'eve@example.test', 'the right one');
-      assert.equal(right.status, 429, 'even the right password waits');
+      assert.equal(right.status, 429, 'even the right password waits at the guessing address');
       assert.equal(right.body.error.code, 'RATE_LIMITED');
       assert.equal((await signIn(svc, 'other@example.test', 'x')).status, 401, 'other e-mails are not held up');
+      // The owner, at another address, signs in as usual; a wrong guess there counts on its own.
+      const elsewhere = await signInFrom(svc, '127.0.0.2', 'eve@example.test', 'the right one');
+      assert.equal(elsewhere.status, 200, JSON.stringify(elsewhere.body));
+      assert.equal(typeof elsewhere.body.token, 'string');
+      assert.equal((await signInFrom(svc, '127.0.0.3', 'eve@example.test', 'a typo')).status, 401);
+      // Unknown e-mails are counted the same way, so the limit tells nothing about which exist.
+      const unknown: number[] = [];
+      for (let i = 0; i < 11; i++) unknown.push((await signInFrom(svc, '127.0.0.4', 'nobody@example.test', `guess ${i}`)).status);
+      assert.deepEqual(unknown, [...Array(10).fill(401), 429]);
     } finally {
       await svc.close();
     }

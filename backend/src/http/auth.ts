@@ -17,7 +17,11 @@ export const VERIFY_NOTICE =
 const EMAIL_TAKEN = 'An account with that e-mail already exists. Sign in with it instead.';
 const SLOW_DOWN = 'Too many attempts for this e-mail. Wait a few minutes and try again.';
 
-/** Per e-mail: failed sign-ins, and sign-ups, within a quarter of an hour. */
+/**
+ * Failed sign-ins per e-mail and address together, and sign-ups per e-mail, within a quarter of
+ * an hour. Counting failures with the address means guesses from one place never lock the owner
+ * out from another; the per-address limit of the rate-limit plugin bounds each place in turn.
+ */
 const EMAIL_ATTEMPTS = 10;
 const EMAIL_WINDOW_MS = 15 * 60 * 1000;
 
@@ -71,9 +75,11 @@ export const authRoutes: RoutesPlugin = async (base, { deps }) => {
     '/auth/sign-in',
     { schema: { body: signInBody }, config: { rateLimit: authRateLimit(deps) } },
     async (request) => {
-      const key = normaliseEmail(request.body.email);
+      const email = normaliseEmail(request.body.email);
+      const key = `${email}\n${request.ip}`;
       if (!signInLimiter.allowed(key)) throw tooMany(SLOW_DOWN);
-      const user = key ? await findUserByEmail(db, key) : undefined;
+      // An unknown e-mail is checked against a decoy hash, so it takes as long as a wrong password.
+      const user = email ? await findUserByEmail(db, email) : undefined;
       const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
       if (!user || !ok) {
         signInLimiter.record(key);

@@ -190,7 +190,11 @@ export function lastUserMessage(messages: ChatMessage[]): string {
   for (let i = messages.length - 1; i >= 0; i--) {
     if (messages[i].role === 'user') {
       const text = noNul(messages[i].content.trim());
-      return text.length > LAST_MESSAGE_CHARS ? `${text.slice(0, LAST_MESSAGE_CHARS)}…` : text;
+      if (text.length <= LAST_MESSAGE_CHARS) return text;
+      // Never between the two halves of a character outside the basic plane (an emoji, say).
+      const high = text.charCodeAt(LAST_MESSAGE_CHARS - 1);
+      const cut = high >= 0xd800 && high <= 0xdbff ? LAST_MESSAGE_CHARS - 1 : LAST_MESSAGE_CHARS;
+      return `${text.slice(0, cut)}…`;
     }
   }
   return '';

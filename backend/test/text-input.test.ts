@@ -1,0 +1,80 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { SCRIPTS } from '../../content/index.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+
+const script = SCRIPTS.find((s) => s.mode === 'courtroom')!;
+const say = (content: string) => [{ role: 'user', content }];
+const isWellFormed = (s: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
+
+describe('odd characters at the edge', () => {
+  let svc: TestService;
+  let token: string;
+  before(async () => {
+    svc = await startTestService({ env: { VARNOK_AUTH_RATE_LIMIT: '100000', VARNOK_MODEL_RATE_LIMIT: '100000' } });
+    token = (await createTestUser(svc.store)).token;
+  });
+  after(() => svc.close());
+
+  test('a NUL anywhere is refused with a 400 envelope and nothing is stored', async () => {
+    const cases: [string, string, unknown, boolean][] = [
+      ['POST', '/api/auth/sign-in', { email: 'a\u0000@example.test', password: 'whatever' }, false],
+      ['POST', '/api/auth/sign-up', { username: 'x\u0000', email: 'new@example.test', password: '12345678', passwordConfirm: '12345678' }, false],
+      ['POST', '/api/chat', { scriptId: `${script.id}\u0000`, messages: say('My Lord.') }, true],
+      ['POST', '/api/chat/stream', { scriptId: `\u0000${script.id}`, messages: say('My Lord.') }, true],
+      ['POST', '/api/chat/score', { scriptId: `${script.id}\u0000x`, messages: say('My Lord.') }, true],
+      ['POST', '/api/legal/chat/stream', { corpus: 'bnss\u0000', messages: say('Bail?') }, true],
+      ['POST', '/api/live/chat', { messages: say('What now?\u0000') }, true],
+      ['PUT', '/api/practice/round', { messages: say('x'), title: 'a\u0000b' }, true],
+      ['PUT', '/api/legal/threads/bnss', { messages: [{ role: 'user', content: 'q', ['k\u0000']: 1 }] }, true],
+      ['GET', '/api/legal/sections?q=bail%00', undefined, true],
+      ['GET', '/api/moot/rooms/AB%00CD', undefined, true],
+    ];
+    for (const [method, path, body, signedIn] of cases) {
+      const res = await api(svc, method, path, { token: signedIn ? token : undefined, body });
+      assert.equal(res.status, 400, `${method} ${path}: ${res.status} ${res.text.slice(0, 160)}`);
+      assert.match(res.body.error.code, /^[A-Z_]+$/);
+      assert.match(res.body.error.message, /NUL/, `${method} ${path}`);
+    }
+    assert.deepEqual((await api(svc, 'GET', '/api/practice', { token })).body.workspaces, []);
+    assert.equal((await api(svc, 'GET', '/api/legal/threads/bnss', { token })).body.thread, null);
+  });
+
+  test('lone surrogates are stored as U+FFFD, and the lists read back well-formed text', async () => {
+    const round = { messages: say('a\uD800b \uDC00c 😀'), title: 'Bail \uD83D', mode: 'courtroom' };
+    assert.equal((await api(svc, 'PUT', '/api/practice/odd-text', { token, body: round })).status, 200);
+    const back = await api(svc, 'GET', '/api/practice/odd-text', { token });
+    assert.equal(back.body.workspace.messages[0].content, 'a\uFFFDb \uFFFDc 😀');
+    const list = await api(svc, 'GET', '/api/practice', { token });
+    assert.deepEqual(
+      list.body.workspaces.map((w: { slug: string; title: string }) => [w.slug, w.title]),
+      [['odd-text', 'Bail \uFFFD']],
+    );
+    // Keys are cleaned too, and the answer as text is valid UTF-8 all through.
+    const thread = { messages: [{ role: 'user', content: 'q', ['\uDBFFkey']: 'v' }] };
+    assert.equal((await api(svc, 'PUT', '/api/legal/threads/bns', { token, body: thread })).status, 200);
+    const saved = await api(svc, 'GET', '/api/legal/threads/bns', { token });
+    assert.equal(saved.body.thread.messages[0]['\uFFFDkey'], 'v');
+    assert.ok(isWellFormed(saved.text));
+  });
+
+  test('the thread summary is cut at 300 characters without splitting a character', async () => {
+    for (const [name, content] of [
+      ['an emoji across the cut', `${'x'.repeat(299)}😀 and more after the cut`],
+      ['an emoji just before the cut', `${'x'.repeat(298)}😀 and more`],
+      ['plain text', 'y'.repeat(400)],
+      ['short text', 'When is bail a right? 😀'],
+    ] as const) {
+      assert.equal((await api(svc, 'PUT', '/api/legal/threads/bsa', { token, body: { messages: say(content) } })).status, 200, name);
+      const list = await api(svc, 'GET', '/api/legal/threads', { token });
+      const summary: string = list.body.threads.find((w: { slug: string }) => w.slug === 'bsa').lastUserMessage;
+      assert.ok(isWellFormed(summary), name);
+      if (content.length <= 300) assert.equal(summary, content, name);
+      else {
+        assert.ok(summary.endsWith('…'), name);
+        assert.ok(content.startsWith(summary.slice(0, -1)), name);
+        assert.ok(summary.length >= 300 && summary.length <= 301, `${name}: ${summary.length}`);
+      }
+    }
+  });
+});
