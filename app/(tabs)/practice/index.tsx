@@ -172,7 +172,6 @@ export default function PracticeWorkspace() {
           <SectionHeader title={`${lawName} section desk`} />
           <Card style={{ gap: 10 }}>
             <TextField
-              accessibilityLabel="Search sections"
               placeholder="Section number, title, or legal phrase"
               value={desk.search}
               onChangeText={desk.setSearch}
@@ -233,7 +232,7 @@ export default function PracticeWorkspace() {
 
 function SectionRow({ section, first, open, onToggle }: { section: LegalSection; first: boolean; open: boolean; onToggle: () => void }) {
   return (
-    <View>
+    <View testID="section-row">
       <Row
         first={first}
         title={`${section.label} · ${section.title}`}
@@ -243,7 +242,7 @@ function SectionRow({ section, first, open, onToggle }: { section: LegalSection;
         onPress={onToggle}
       />
       {open ? (
-        <View testID={`section-${section.id}`} style={styles.sectionBody}>
+        <View testID="section-body" style={styles.sectionBody}>
           <Text style={Type.body}>{section.summary}</Text>
           {section.punishment ? <Text style={Type.muted}>Punishment: {section.punishment}</Text> : null}
           <Text style={Type.caption}>{section.citation}</Text>
