@@ -66,8 +66,8 @@ async function submit(page: Page, text: string) {
 }
 
 /** Stands in for the browser's print dialog, which cannot be operated headless, and keeps what it was given. */
-async function capturePrints(page: Page) {
-  await page.addInitScript(() => {
+async function capturePrints(page: Page, failWith = '') {
+  await page.addInitScript((failure) => {
     const w = window as unknown as { __printed: string[] };
     w.__printed = [];
     const desc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
@@ -78,13 +78,20 @@ async function capturePrints(page: Page) {
         if (view) {
           const frame = this;
           view.print = () => {
+            if (failure) throw new Error(failure);
             w.__printed.push(frame.contentDocument?.body.innerHTML ?? '');
           };
         }
         return view;
       },
     });
-  });
+  }, failWith);
+}
+
+/** Lets a sheet or dialog finish drawing in, for the pictures only. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `/tmp/${name}.png` });
 }
 
 const printed = (page: Page) => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
@@ -114,7 +121,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await expect(one.page.getByTestId('moot-invite-link')).toHaveText(link);
   await expect(one.page.getByTestId('moot-room-line')).toHaveText('AI judge · waiting for counsel 2');
   await expect(one.page.getByText('The record is empty. Counsel 1 may open the case when ready.')).toBeVisible();
-  await one.page.screenshot({ path: '/tmp/moot-room-invite.png', fullPage: true });
+  await shot(one.page, 'moot-room-invite');
 
   // The other tab's "Create a room" is answered with the room already open.
   await expect(otherTab.getByTestId('moot-room-card')).toHaveCount(0);
@@ -123,7 +130,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await expect(otherTab.getByTestId('moot-room-error')).toHaveText(`Your open room is “${FIRST.title}”. Close it to start this one.`);
   await expect(otherTab.getByRole('button', { name: 'Open that one' })).toBeVisible();
   await expect(otherTab.getByRole('button', { name: 'Close it, start this' })).toBeVisible();
-  await otherTab.screenshot({ path: '/tmp/moot-start-sheet-existing.png' });
+  await shot(otherTab, 'moot-start-sheet-existing');
   await otherTab.getByRole('button', { name: 'Open that one' }).click();
   await expect(otherTab).toHaveURL(new RegExp(`/moot/room/${code}$`));
   await otherTab.close();
@@ -132,7 +139,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await openLobby(one.page);
   await expect(one.page.getByTestId('moot-room-card')).toContainText(FIRST.title);
   await expect(one.page.getByTestId('moot-room-card')).toContainText('Waiting for an invited opponent · AI judge');
-  await one.page.screenshot({ path: '/tmp/moot-lobby-room.png', fullPage: true });
+  await shot(one.page, 'moot-lobby-room');
   await one.page.getByRole('button', { name: 'Open room', exact: true }).first().click();
   await expect(one.page).toHaveURL(new RegExp(`/moot/room/${code}$`));
 
@@ -166,7 +173,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await expect.poll(() => one.page.getByTestId('moot-bubble-bench').count(), SYNC).toBeGreaterThan(benchAfterOpening);
   // The bench presses on what counsel 2 actually said.
   await expect(one.page.getByTestId('moot-bubble-bench').filter({ hasText: 'the certificate can be produced at any stage' })).not.toHaveCount(0);
-  await two.page.screenshot({ path: '/tmp/moot-room-two-counsel.png', fullPage: true });
+  await shot(two.page, 'moot-room-two-counsel');
 
   // Anyone holding the code may look; only counsel may act.
   await third.page.goto(`/moot/room/${code.toUpperCase()}`);
@@ -192,7 +199,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
     await expect(composer(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'End and analyse round' })).toHaveCount(0);
   }
-  await one.page.screenshot({ path: '/tmp/moot-room-ended.png', fullPage: true });
+  await shot(one.page, 'moot-room-ended');
 
   // The transcript goes to the print dialog with each speaker on the right side.
   await capturePrints(two.page);
@@ -210,4 +217,259 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   expect(sections.at(-1)?.body.startsWith('FINAL ANALYSIS<br>')).toBe(true);
 
   for (const c of [one, two, third]) await c.context.close();
+});
+
+test('counsel 2 joins by an upper-case link, leaving frees the seat, and closing from the lobby removes the room for both', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const one = await counsel(browser, request, 'closer');
+  const two = await counsel(browser, request, 'leaver');
+  const third = await counsel(browser, request, 'next-in');
+  const room = await asAccount(request, one.token).create();
+
+  await one.page.goto(`/moot/room/${room.joinCode}`);
+  await expect(one.page.getByTestId('moot-invite')).toBeVisible();
+  await two.page.goto(`/moot/room/${room.joinCode.toUpperCase()}`);
+  await two.page.getByRole('button', { name: 'Join as counsel 2' }).click();
+  for (const page of [one.page, two.page]) await expect(page.getByTestId('moot-room-line')).toHaveText('Two human counsel · AI judge', SYNC);
+
+  // Counsel 2 leaves from the lobby, after the dialog.
+  await openLobby(two.page);
+  await expect(two.page.getByTestId('moot-room-card')).toContainText('Human opponent joined · AI judge');
+  await two.page.getByRole('button', { name: 'Leave room' }).click();
+  await expect(two.page.getByText('Leave this room?')).toBeVisible();
+  await expect(two.page.getByText(`You will be dropped from “${room.title}”. Counsel 1 keeps the transcript.`)).toBeVisible();
+  await shot(two.page, 'moot-leave-dialog');
+  await two.page.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(two.page.getByTestId('moot-room-card')).toHaveCount(0);
+
+  // The seat is free again: counsel 1 sees the invitation, and someone else may take the seat.
+  await expect(one.page.getByTestId('moot-room-line')).toHaveText('AI judge · waiting for counsel 2', SYNC);
+  await expect(one.page.getByTestId('moot-invite')).toBeVisible();
+  await third.page.goto(`/moot/room/${room.joinCode}`);
+  await expect(third.page.getByRole('button', { name: 'Join as counsel 2' })).toBeVisible();
+
+  // Counsel 1 closes the room from the lobby, after the dialog.
+  await openLobby(one.page);
+  await one.page.getByRole('button', { name: 'Close room' }).click();
+  await expect(one.page.getByText('Close this room?')).toBeVisible();
+  await expect(one.page.getByText(`“${room.title}” and its transcript go for good, and you can start a new room after.`)).toBeVisible();
+  await one.page.getByRole('button', { name: 'Close room' }).last().click();
+  await expect(one.page.getByTestId('moot-room-card')).toHaveCount(0);
+  expect((await asAccount(request, one.token).get(room.joinCode)).status()).toBe(404);
+
+  // Gone for the other side too: the lobby has no room, the link finds none.
+  await openLobby(two.page);
+  await expect(two.page.getByRole('heading', { name: 'Joining a room' })).toBeVisible();
+  await expect(two.page.getByTestId('moot-room-card')).toHaveCount(0);
+  await two.page.goto(`/moot/room/${room.joinCode}`);
+  await expect(two.page.getByTestId('moot-room-error')).toHaveText('That code does not match an open room.');
+
+  for (const c of [one, two, third]) await c.context.close();
+});
+
+test('"Close it, start this" asks first, then closes the old room and opens the new one', async ({ browser, request }) => {
+  const one = await counsel(browser, request, 'replacer');
+  const api = asAccount(request, one.token);
+  const old = await api.create(FIRST);
+
+  await openLobby(one.page);
+  await expect(one.page.getByTestId('moot-room-card')).toContainText(FIRST.title);
+  await one.page.getByRole('button', { name: SECOND.title }).click();
+  await one.page.getByRole('button', { name: 'Close it, start this' }).click();
+  await expect(one.page.getByText('Close this room?')).toBeVisible();
+  await shot(one.page, 'moot-replace-dialog');
+
+  // Cancelling keeps the room.
+  await one.page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(one.page.getByText('Close this room?')).toHaveCount(0);
+  await expect(one.page.getByRole('button', { name: 'Close it, start this' })).toBeVisible();
+  expect((await api.get(old.joinCode)).status()).toBe(200);
+
+  await one.page.getByRole('button', { name: 'Close it, start this' }).click();
+  await one.page.getByRole('button', { name: 'Close room' }).last().click();
+  await expect(one.page).toHaveURL(/\/moot\/room\/[a-z0-9]{10}$/);
+  const fresh = codeFromUrl(one.page);
+  expect(fresh).not.toBe(old.joinCode);
+  await expect(one.page.getByTestId('moot-room-screen').getByRole('heading', { name: 'Moot room' })).toBeVisible();
+  await expect(one.page.getByTestId('moot-room-screen').getByText(SECOND.title).first()).toBeVisible();
+  expect((await api.get(old.joinCode)).status()).toBe(404);
+  await one.context.close();
+});
+
+test('joining by code: a wrong code is "not found", an unreachable service says so, and a signed-out learner is sent to sign in', async ({ browser, request }) => {
+  const one = await counsel(browser, request, 'joiner');
+  const host = await counsel(browser, request, 'host');
+  const room = await asAccount(request, host.token).create();
+  const page = one.page;
+  await openLobby(page);
+
+  const join = page.getByTestId('moot-join');
+  await page.getByLabel('Room code').fill('  - . - ');
+  await expect(join).toBeDisabled();
+
+  await page.getByLabel('Room code').fill('No-Such-Room-9');
+  await join.click();
+  await expect(page.getByText('Moot room not found')).toBeVisible();
+  await expect(page.getByText('That code does not match an open room.')).toBeVisible();
+  await shot(page, 'moot-not-found');
+  await page.getByRole('button', { name: 'Try another code' }).click();
+  await expect(page.getByText('Moot room not found')).toHaveCount(0);
+
+  // Offline is not a bad code.
+  await page.route('**/api/moot/rooms/*', (route) => route.abort('connectionrefused'));
+  await page.getByLabel('Room code').fill(room.joinCode);
+  await join.click();
+  await expect(page.getByTestId('moot-join-error')).toHaveText("Can't reach the server. Check your connection and try again.");
+  await expect(page.getByText('Moot room not found')).toHaveCount(0);
+  await shot(page, 'moot-join-offline');
+  await page.unroute('**/api/moot/rooms/*');
+  await join.click();
+  await expect(page).toHaveURL(new RegExp(`/moot/room/${room.joinCode}$`));
+
+  // Signed out, the lobby still shows, and joining leads to the sign-in screen.
+  const visitor = await browser.newContext();
+  const visitorPage = await visitor.newPage();
+  await openLobby(visitorPage);
+  await expect(visitorPage.getByTestId('moot-room-card')).toHaveCount(0);
+  await expect(visitorPage.getByRole('button', { name: 'Write one' })).toHaveCount(0);
+  await visitorPage.getByLabel('Room code').fill(room.joinCode);
+  await visitorPage.getByTestId('moot-join').click();
+  await expect(visitorPage).toHaveURL(/\/login$/);
+  await visitor.close();
+  for (const c of [one, host]) await c.context.close();
+});
+
+test('mid-round failures show their message and lose no submission; text typed while the bench works is kept', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const one = await counsel(browser, request, 'steady');
+  const api = asAccount(request, one.token);
+  const room = await api.create();
+  const page = one.page;
+  const roomApi = `**/api/moot/rooms/${room.joinCode}`;
+
+  // The first fetch fails: its message shows under the loader, and the first fetch that works clears it.
+  await page.route(roomApi, (route) => route.abort('connectionrefused'));
+  await page.goto(`/moot/room/${room.joinCode}`);
+  await expect(page.getByTestId('moot-room-error')).toHaveText("Can't reach the server. Check your connection and try again.");
+  await shot(page, 'moot-room-first-fetch-failed');
+  await page.unroute(roomApi);
+  await expect(page.getByTestId('moot-room-line')).toBeVisible(SYNC);
+  await expect(page.getByTestId('moot-room-error')).toHaveCount(0);
+
+  // The service goes away mid-round: the submission stays in the composer with the reason.
+  const point = 'The seizure memo does not mention any hash value being taken, so integrity is unproven.';
+  await page.route(roomApi, (route) => route.abort('connectionrefused'));
+  await submit(page, point);
+  await expect(page.getByTestId('moot-room-error')).toHaveText("Can't reach the server. Check your connection and try again.");
+  await expect(composer(page)).toHaveValue(point);
+  await expect(page.getByTestId('moot-bubble-counsel')).toHaveCount(0);
+  await shot(page, 'moot-room-offline-submit');
+  await page.unroute(roomApi);
+  await submitButton(page).click();
+  await expect(page.getByTestId('moot-bubble-counsel').filter({ hasText: point })).toBeVisible(SYNC);
+  await expect(composer(page)).toHaveValue('');
+  await expect(page.getByTestId('moot-room-error')).toHaveCount(0);
+
+  // While the bench works on one submission the learner drafts the next; the answer does not wipe it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(roomApi, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const first = 'First, the certificate was never produced at trial.';
+  const next = 'Second, the chats were never put to the accused under section 351.';
+  await submit(page, first);
+  await expect(page.getByText(/The bench is (weighing the submission|reading the record)…/)).toBeVisible();
+  await expect(submitButton(page)).toBeDisabled();
+  await composer(page).fill(next);
+  release();
+  await expect(page.getByTestId('moot-bubble-counsel').filter({ hasText: first })).toBeVisible(SYNC);
+  await expect(composer(page)).toHaveValue(next);
+  await page.unroute(roomApi);
+
+  // The bench refuses a round grown too long for it: the message says so and the text stays.
+  const long = (n: number) => `Submission ${n}. ${'The record must be read as a whole. '.repeat(520)}`;
+  let refused = false;
+  for (let n = 0; n < 10 && !refused; n++) {
+    const res = await api.act(room.joinCode, { action: 'message', content: long(n) });
+    refused = res.status() === 400;
+  }
+  expect(refused).toBe(true);
+  const last = long(99);
+  await composer(page).fill(last);
+  await submitButton(page).click();
+  await expect(page.getByTestId('moot-room-error')).toHaveText('This round is too long to send to the bench. End it with the analysis.');
+  await expect(composer(page)).toHaveValue(last);
+  await one.context.close();
+});
+
+test('a room fetch asked before the analysis answer never reopens the ended round; a failed export says why', async ({ browser, request }) => {
+  const one = await counsel(browser, request, 'ender');
+  const api = asAccount(request, one.token);
+  const room = await api.create();
+  expect((await api.act(room.joinCode, { action: 'message', content: 'May it please the court, the appeal turns on BSA s.63.' })).ok()).toBe(true);
+  const page = one.page;
+  await capturePrints(page, 'The printer is switched off.');
+  await page.goto(`/moot/room/${room.joinCode}`);
+  await expect(page.getByTestId('moot-bubble-counsel')).toHaveCount(1);
+
+  // Hold back the answer of the next poll: the service answers it with the room still open.
+  let holding = true;
+  const heldPolls: { route: import('@playwright/test').Route; response: import('@playwright/test').APIResponse }[] = [];
+  await page.route(`**/api/moot/rooms/${room.joinCode}`, async (route) => {
+    if (holding && route.request().method() === 'GET') {
+      heldPolls.push({ route, response: await route.fetch() });
+      return;
+    }
+    await route.continue();
+  });
+  await expect.poll(() => heldPolls.length, SYNC).toBeGreaterThan(0);
+  holding = false;
+  await page.getByRole('button', { name: 'End and analyse round' }).click();
+  await expect(page.getByTestId('moot-analysis')).toBeVisible(SYNC);
+
+  // The stale answer arrives after the analysis: the round stays ended.
+  for (const { route, response } of heldPolls) {
+    await route.fulfill({ response });
+    await route.request().response();
+  }
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await composer(page).count()).toBe(0);
+  expect(await page.getByText('Live room', { exact: true }).count()).toBe(0);
+  await expect(page.getByText('Ended', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Export transcript PDF' }).click();
+  await expect(page.getByTestId('moot-export-error')).toHaveText('The printer is switched off.');
+  await expect(page.getByRole('button', { name: 'Export transcript PDF' })).toBeEnabled();
+  await shot(page, 'moot-export-error');
+  await one.context.close();
+});
+
+test('"Share invite" gives the browser share sheet the title, message and link; without one it says how to send them', async ({ browser, request, baseURL }) => {
+  const one = await counsel(browser, request, 'sharer');
+  const room = await asAccount(request, one.token).create();
+  const link = `${baseURL}/moot/room/${room.joinCode}`;
+
+  await one.page.goto(`/moot/room/${room.joinCode}`);
+  await one.page.getByRole('button', { name: 'Share invite' }).click();
+  await expect(one.page.getByTestId('moot-invite-hint')).toHaveText(
+    'This browser has no share sheet. Select the code or the link above, copy it, and send it to counsel 2.',
+  );
+  await shot(one.page, 'moot-invite-no-share');
+
+  // A browser with a share sheet (stood in for here: Chromium on Linux has none) receives the invitation.
+  const withShare = await one.context.newPage();
+  await withShare.addInitScript(() => {
+    const w = window as unknown as { __shared: ShareData[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void w.__shared.push(data) });
+  });
+  await withShare.goto(`/moot/room/${room.joinCode}`);
+  await withShare.getByRole('button', { name: 'Share invite' }).click();
+  await expect.poll(() => withShare.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([
+    { title: room.title, text: `${room.title}\nJoin my moot room — code ${room.joinCode}\n${link}`, url: link },
+  ]);
+  await expect(withShare.getByTestId('moot-invite-hint')).toHaveCount(0);
+  await one.context.close();
 });
