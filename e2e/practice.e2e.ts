@@ -51,6 +51,27 @@ test.describe('the practice desk', () => {
     }
     await page.screenshot({ path: '/tmp/practice-desk.png', fullPage: true });
   });
+
+  test('a failed first load shows its error and is tried again when the tab is opened again', async ({ page, request }) => {
+    await signedIn(page, request, 'retry');
+    let refused = 0;
+    await page.route('**/api/legal/corpora', async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort('connectionrefused');
+      } else await route.continue();
+    });
+    await page.goto('/practice');
+    await expect(page.getByText("Can't reach the server. Check your connection and try again.")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BNSS', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/practice-desk-failed.png' });
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByTestId('tab-practice').click();
+    await expect(page.getByRole('button', { name: 'BNSS', exact: true })).toBeVisible();
+    await expect(page.getByTestId('corpus-caption')).toContainText('sections');
+    await expect(page.getByText("Can't reach the server. Check your connection and try again.")).toHaveCount(0);
+  });
 });
 
 async function ask(page: Page, law: string, text: string) {
