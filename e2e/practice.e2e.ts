@@ -140,14 +140,31 @@ test.describe('the tutor thread', () => {
     await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-thread-answer.png', fullPage: true });
 
-    const saved = (await api(request, token).get('/legal/threads/bnss')) as { thread: { messages: { role: string }[]; groundingSources: { citation: string }[] } };
-    expect(saved.thread.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
-    expect(saved.thread.groundingSources.length).toBeGreaterThan(0);
+    const saved = async () => ((await api(request, token).get('/legal/threads/bnss')) as { thread: { messages: { role: string }[]; groundingSources: { citation: string }[] } }).thread;
+    await expect.poll(async () => (await saved())?.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect((await saved()).groundingSources.map((g) => g.citation)).toContain('BNSS S.482');
+
+    // A suggestion only fills the composer; a follow-up on the same provision rides on the thread's law.
+    const followUp = 'What are the conditions of BNSS S.482?';
+    await page.getByRole('button', { name: followUp }).click();
+    await expect(page.getByLabel('Ask about the BNSS…')).toHaveValue(followUp);
+    expect(requests).toHaveLength(2);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(thread.getByText('Legal tutor')).toHaveCount(2);
+    expect(requests[2]).toMatchObject({ allowLookup: null, groundingSources: expect.arrayContaining([expect.objectContaining({ citation: 'BNSS S.482' })]) });
+    await expect(page.getByTestId('tutor-lookup')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByText(question, { exact: true })).toBeVisible();
+    await expect(thread.getByText(followUp, { exact: true })).toBeVisible();
     await expect(page.getByTestId('tutor-sources')).toContainText('• BNSS S.482');
     await expect(page.getByTestId('tutor-opening')).toHaveCount(0);
+    await expect.poll(async () => (await saved())?.messages.length).toBe(4);
+
+    // The statute button opens the section desk of this law.
+    await page.getByRole('button', { name: 'BNSS section desk' }).click();
+    await expect(page.getByRole('heading', { name: 'BNSS section desk' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Sections' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('"Answer without it" answers and says it has not checked the text', async ({ page, request }) => {
