@@ -8,6 +8,7 @@ import { Opening } from '../../../courtroom/Opening';
 import { argue, BENCH_FAILED, failureText, resetRound, scoreRoundInto, SCORING_FAILED } from '../../../courtroom/round';
 import { MenuRow, MootBar, Quick } from '../../../courtroom/RoundBars';
 import { Scorecard } from '../../../courtroom/Scorecard';
+import { useRoundLoad } from '../../../courtroom/useRoundLoad';
 import { findScript, modeLabel, routeId } from '../../../courtroom/script';
 import { Speech } from '../../../courtroom/Speech';
 import { buildTurns } from '../../../courtroom/turns';
@@ -80,9 +81,7 @@ export default function CourtroomScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (id && !practice.ready) void loadPractice(id);
-  }, [id, practice.ready, loadPractice]);
+  useRoundLoad(id, practice.ready, { getPractice, loadPractice });
 
   const turns = useMemo(() => buildTurns(messages, script), [messages, script]);
 
@@ -314,7 +313,8 @@ export default function CourtroomScreen() {
         onClose={() => setConfirmOpen(false)}
         icon="refresh"
         title="Reset this round?"
-        message={resetError || 'Every submission, reply and scorecard of this round goes, here and in your account.'}
+        message="Every submission, reply and scorecard of this round goes, here and in your account."
+        error={resetError || null}
         confirmLabel="Reset"
         busy={resetting}
         onConfirm={() => void reset()}

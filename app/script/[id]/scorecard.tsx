@@ -5,6 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { failureText, scoreRoundInto, SCORING_FAILED } from '../../../courtroom/round';
 import { Scorecard } from '../../../courtroom/Scorecard';
 import { latestScorecard } from '../../../courtroom/scorecard';
+import { useRoundLoad } from '../../../courtroom/useRoundLoad';
 import { findScript, routeId } from '../../../courtroom/script';
 import { useAuth } from '../../../stores/AuthProvider';
 import { useCatalog } from '../../../stores/CatalogProvider';
@@ -33,9 +34,7 @@ export default function ScorecardScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (id && !practice.ready) void loadPractice(id);
-  }, [id, practice.ready, loadPractice]);
+  useRoundLoad(id, practice.ready, { getPractice, loadPractice });
 
   const score = async () => {
     if (!signedIn || scoringNow.current || !script || workspace.getPractice(script.id).messages.length === 0) return;

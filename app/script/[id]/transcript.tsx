@@ -1,8 +1,9 @@
 /** The round as one column of utterances, narrowed to the bench's at first, each one readable aloud. */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { isScorecardMessage } from '../../../courtroom/scorecard';
+import { useRoundLoad } from '../../../courtroom/useRoundLoad';
 import { findScript, routeId } from '../../../courtroom/script';
 import { Speech } from '../../../courtroom/Speech';
 import { buildTurns, transcriptEntries } from '../../../courtroom/turns';
@@ -29,9 +30,7 @@ export default function TranscriptScreen() {
   // Until the learner picks, the transcript opens on the bench, or on everything when the bench has not spoken but others have.
   const [picked, setPicked] = useState<Filter | null>(null);
 
-  useEffect(() => {
-    if (id && !practice.ready) void loadPractice(id);
-  }, [id, practice.ready, loadPractice]);
+  useRoundLoad(id, practice.ready, { getPractice, loadPractice });
 
   const turns = useMemo(() => buildTurns(practice.messages, script), [practice.messages, script]);
   const everything = useMemo(() => transcriptEntries(turns, 'all', script), [turns, script]);
