@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -40,6 +41,24 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     genReqId: () => crypto.randomUUID(),
     // Slugs are percent-encoded path segments; non-Latin titles make long ones.
     routerOptions: { maxParamLength: 1000 },
+    // Requests Node refuses before routing (headers or a query string past 16 KB, a broken
+    // request line, a slow client) still get the error envelope, and the connection is closed.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, code, message] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'HEADERS_TOO_LARGE', 'The request address or its headers are too long.']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'REQUEST_TIMEOUT', 'The request took too long to arrive.']
+            : [400, 'BAD_REQUEST', 'The request could not be read.'];
+      const body = JSON.stringify(errorBody(code, message));
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
     // A URL the router cannot decode still gets the error envelope.
     frameworkErrors: (err, _request, reply: FastifyReply) => {
       reply.code(400).send(errorBody('BAD_REQUEST', err.code === 'FST_ERR_BAD_URL' ? 'That address is not valid.' : err.message, _request.id));

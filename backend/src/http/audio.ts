@@ -7,7 +7,8 @@ import { z } from 'zod';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
-import { badRequest, tooLarge } from '../errors.ts';
+import { HttpError, badRequest, tooLarge } from '../errors.ts';
+import { isDatabaseUnavailable } from '../store/db.ts';
 import { withTempDir } from '../speech/programs.ts';
 import { UNREADABLE_RECORDING } from '../speech/offline.ts';
 
@@ -67,26 +68,32 @@ export const audioRoutes: RoutesPlugin = async (plugin, { deps }) => {
     return withTempDir(async (dir) => {
       let clip: { file: string; mime: string; name: string } | null = null;
       let language: string | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || clip) {
-            part.file.resume();
-            continue;
-          }
-          const file = path.join(dir, 'upload');
-          await pipeline(part.file, fs.createWriteStream(file, { mode: 0o600 }));
-          if (part.file.truncated) {
-            reply.header('connection', 'close');
-            throw tooLarge(tooLong);
-          }
-          clip = { file, mime: part.mimetype, name: part.filename };
-        } else if (part.fieldname === 'language') {
-          const value = String(part.value ?? '').trim();
-          if (value) {
-            if (!languageTag.safeParse(value).success) throw badRequest('The language must be a tag such as "en" or "en-IN".', 'BAD_LANGUAGE');
-            language = value;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || clip) {
+              part.file.resume();
+              continue;
+            }
+            const file = path.join(dir, 'upload');
+            await pipeline(part.file, fs.createWriteStream(file, { mode: 0o600 }));
+            if (part.file.truncated) {
+              reply.header('connection', 'close');
+              throw tooLarge(tooLong);
+            }
+            clip = { file, mime: part.mimetype, name: part.filename };
+          } else if (part.fieldname === 'language') {
+            const value = String(part.value ?? '').trim();
+            if (value) {
+              if (!languageTag.safeParse(value).success) throw badRequest('The language must be a tag such as "en" or "en-IN".', 'BAD_LANGUAGE');
+              language = value;
+            }
           }
         }
+      } catch (err) {
+        // A form cut short or without its boundary is a recording that cannot be read, not a fault here.
+        if (err instanceof HttpError || isDatabaseUnavailable(err)) throw err;
+        throw badRequest(UNREADABLE_RECORDING, 'UNREADABLE_AUDIO');
       }
       if (!clip) throw badRequest('Attach the recording as the "file" part of the form.', 'NO_FILE');
       const { size } = await fsp.stat(clip.file);

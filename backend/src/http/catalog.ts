@@ -58,7 +58,7 @@ export const catalogRoutes: RoutesPlugin = async (base, { deps }) => {
 
   app.post('/scripts', { onRequest: signedIn, schema: { body: newScriptBody } }, async (request, reply) => {
     const user = requireUser(request);
-    const script = await createUserScript(db, user.id, request.body);
+    const script = await createUserScript(db, user.id, request.body, deps.config.accountStorageBytes);
     return reply.code(201).send(script);
   });
 

@@ -3,7 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { RoutesPlugin } from './plugin.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
-import { conflict, forbidden, notFound } from '../errors.ts';
+import { conflict, forbidden, notFound, tooMany } from '../errors.ts';
+import { AttemptLimiter } from '../accounts/limiter.ts';
 import { plainText } from '../store/records.ts';
 import { roomBench } from '../moot/bench.ts';
 import type { MemberMessage, MootRoom } from '../moot/types.ts';
@@ -54,19 +55,27 @@ export const actionBody = z.discriminatedUnion(
 );
 
 const NO_ROOM = 'That code does not match an open room.';
+const TOO_MANY_GUESSES = 'Too many room codes that match no room. Check the code and try again in a minute.';
 
 /** Moot rooms for two counsel: anyone holding the code may look; only counsel may act. */
 export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = deps.store;
+  // Codes that matched no room, per account and minute: guessing codes is slowed down, while a
+  // member polling the room it is in is never held up.
+  const misses = new AttemptLimiter(deps.config.roomLookupRateLimit, 60_000);
   app.addHook('onRequest', async (request) => {
     requireUser(request);
   });
 
   /** A room the viewer may see: any open room, and an ended one only to its counsel. */
   async function visibleRoom(code: string, userId: string): Promise<MootRoom> {
+    if (!misses.allowed(userId)) throw tooMany(TOO_MANY_GUESSES);
     const room = await roomByCode(db, code);
-    if (!room || (room.status !== 'open' && !isMember(room, userId))) throw notFound(NO_ROOM, 'ROOM_NOT_FOUND');
+    if (!room || (room.status !== 'open' && !isMember(room, userId))) {
+      misses.record(userId);
+      throw notFound(NO_ROOM, 'ROOM_NOT_FOUND');
+    }
     return room;
   }
 

@@ -25,7 +25,7 @@ export const practiceRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/practice/:slug', { schema: { params, body: practiceBody } }, async (request) => {
-    const updatedAt = await savePractice(db, requireUser(request).id, request.params.slug, request.body);
+    const updatedAt = await savePractice(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes);
     return { ok: true, slug: request.params.slug, updatedAt };
   });
 

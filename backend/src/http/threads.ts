@@ -33,7 +33,7 @@ export const threadRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/legal/threads/:corpus', { schema: { params, body: threadBody } }, async (request) => {
-    const updatedAt = await saveThread(db, requireUser(request).id, request.params.corpus, request.body);
+    const updatedAt = await saveThread(db, requireUser(request).id, request.params.corpus, request.body, deps.config.accountStorageBytes);
     return { ok: true, updatedAt };
   });
 

@@ -25,7 +25,7 @@ export const workspaceRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/live/workspaces/:slug', { schema: { params, body: workspaceBody } }, async (request) => {
-    const updatedAt = await saveWorkspace(db, requireUser(request).id, request.params.slug, request.body);
+    const updatedAt = await saveWorkspace(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes);
     return { ok: true, slug: request.params.slug, updatedAt };
   });
 

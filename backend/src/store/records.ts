@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { ensureRoom } from './storage.ts';
 
 /**
  * Saved rounds, live matters, tutor threads and recent sections, each scoped to one account.
@@ -82,13 +83,18 @@ export async function listPractice(db: Db, userId: string): Promise<RoundSummary
   }));
 }
 
-export async function savePractice(db: Db, userId: string, slug: string, body: PracticeBody): Promise<string> {
+/** `limit` is the account's storage limit in bytes; the save is refused past it. */
+export async function savePractice(db: Db, userId: string, slug: string, body: PracticeBody, limit = Infinity): Promise<string> {
+  const record = JSON.stringify(body);
+  const record_bytes = Buffer.byteLength(record);
+  if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'practice_rounds', key: slug });
   const at = stamp();
   const values = {
     title: body.title ?? '',
     mode: body.mode ?? '',
     message_count: body.messages.length,
-    record: JSON.stringify(body),
+    record,
+    record_bytes,
     updated_at: at,
   };
   await db
@@ -146,13 +152,17 @@ export async function listWorkspaces(db: Db, userId: string): Promise<WorkspaceS
   }));
 }
 
-export async function saveWorkspace(db: Db, userId: string, slug: string, body: WorkspaceBody): Promise<string> {
+export async function saveWorkspace(db: Db, userId: string, slug: string, body: WorkspaceBody, limit = Infinity): Promise<string> {
+  const record = JSON.stringify(body);
+  const record_bytes = Buffer.byteLength(record);
+  if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'live_workspaces', key: slug });
   const at = stamp();
   const values = {
     title: noNul(body.caseInfo.title ?? ''),
     case_type: noNul(body.caseInfo.caseType ?? ''),
     message_count: body.messages?.length ?? 0,
-    record: JSON.stringify(body),
+    record,
+    record_bytes,
     updated_at: at,
   };
   await db
@@ -218,14 +228,18 @@ export async function listThreads(db: Db, userId: string): Promise<ThreadSummary
   }));
 }
 
-export async function saveThread(db: Db, userId: string, corpus: string, body: ThreadBody): Promise<string> {
+export async function saveThread(db: Db, userId: string, corpus: string, body: ThreadBody, limit = Infinity): Promise<string> {
+  const record = JSON.stringify(body);
+  const record_bytes = Buffer.byteLength(record);
+  if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'legal_threads', key: corpus });
   const at = stamp();
   const values = {
     title: noNul(body.title ?? ''),
     category: noNul(body.category ?? ''),
     last_user_message: lastUserMessage(body.messages),
     message_count: body.messages.length,
-    record: JSON.stringify(body),
+    record,
+    record_bytes,
     updated_at: at,
   };
   await db

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /**
  * Tables of the service. Dates are ISO 8601 texts in UTC; booleans are 0/1 integers and
@@ -62,6 +62,8 @@ export interface PracticeRoundsTable {
   mode: string;
   message_count: number;
   record: string;
+  /** Bytes of `record`, summed for the account's storage limit (0 for rows written before it). */
+  record_bytes: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
 }
@@ -74,6 +76,8 @@ export interface LiveWorkspacesTable {
   case_type: string;
   message_count: number;
   record: string;
+  /** Bytes of `record`, summed for the account's storage limit (0 for rows written before it). */
+  record_bytes: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
 }
@@ -87,6 +91,8 @@ export interface LegalThreadsTable {
   last_user_message: string;
   message_count: number;
   record: string;
+  /** Bytes of `record`, summed for the account's storage limit (0 for rows written before it). */
+  record_bytes: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
 }
@@ -153,6 +159,8 @@ export interface UserScriptsTable {
   mode: string;
   title: string;
   record: string;
+  /** Bytes of `record`, summed for the account's storage limit (0 for rows written before it). */
+  record_bytes: ColumnType<number, number | undefined, number>;
   created_at: string;
 }
 

@@ -4,6 +4,7 @@ import type { Script } from '../../../content/index.ts';
 import { SCRIPTS } from '../../../content/index.ts';
 import type { Database } from './schema.ts';
 import { stamp } from './records.ts';
+import { ensureRoom } from './storage.ts';
 
 type Db = Kysely<Database>;
 
@@ -32,7 +33,7 @@ function parse(record: string): Script | null {
   }
 }
 
-export async function createUserScript(db: Db, userId: string, fields: NewScript): Promise<Script> {
+export async function createUserScript(db: Db, userId: string, fields: NewScript, limit = Infinity): Promise<Script> {
   const script: Script = {
     id: newScriptId(),
     mode: fields.mode,
@@ -47,9 +48,12 @@ export async function createUserScript(db: Db, userId: string, fields: NewScript
     ...(fields.evidences ? { evidences: fields.evidences } : {}),
     createdBy: userId,
   };
+  const record = JSON.stringify(script);
+  const record_bytes = Buffer.byteLength(record);
+  if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, null);
   await db
     .insertInto('user_scripts')
-    .values({ id: script.id, user_id: userId, mode: script.mode, title: script.title, record: JSON.stringify(script), created_at: stamp() })
+    .values({ id: script.id, user_id: userId, mode: script.mode, title: script.title, record, record_bytes, created_at: stamp() })
     .execute();
   return script;
 }
