@@ -1,0 +1,312 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { approvedAccount } from './accounts';
+
+const SESSION_KEY = 'varnok:session:v1';
+const BAIL = { id: 'regular-bail-cheating-custody', title: 'Regular Bail: Investment Fraud Accused in Custody', userRole: 'Defence Counsel' };
+const MOOT = { id: 'moot-electronic-evidence-certificate', userRole: 'Counsel for the Appellant' };
+const SHOTS = process.env.VARNOK_SHOTS_DIR;
+
+/** An approved account's token, placed where the app finds it on every load of this page. */
+async function signedIn(page: Page, request: APIRequestContext, prefix: string): Promise<string> {
+  const account = await approvedAccount(request, prefix);
+  const res = await request.post('/api/auth/sign-in', { data: { email: account.email, password: account.password } });
+  expect(res.ok()).toBe(true);
+  const { token } = (await res.json()) as { token: string };
+  await page.addInitScript(([key, t]) => window.localStorage.setItem(key, t), [SESSION_KEY, token] as const);
+  return token;
+}
+
+async function savedRound(request: APIRequestContext, token: string, id: string): Promise<{ role: string; content: string }[] | null> {
+  const res = await request.get(`/api/practice/${id}`, { headers: { 'x-law-session': token } });
+  expect(res.ok()).toBe(true);
+  const body = (await res.json()) as { workspace?: { messages: { role: string; content: string }[] } | null };
+  return body.workspace?.messages ?? null;
+}
+
+/**
+ * Paces the service's own bench stream in the page: each event of the real answer reaches the
+ * app 40 ms after the one before, as a hosted model's would, so the drawing can be watched.
+ */
+async function paceBenchStream(page: Page) {
+  await page.addInitScript(() => {
+    const real = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const answer = await real(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes('/api/chat/stream') || !answer.body) return answer;
+      const reader = answer.body.getReader();
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) return controller.close();
+          const text = new TextDecoder().decode(value);
+          for (const event of text.split(/(?<=\n\n)/)) {
+            await new Promise((r) => setTimeout(r, 40));
+            controller.enqueue(new TextEncoder().encode(event));
+          }
+        },
+      });
+      return new Response(body, { status: answer.status, headers: answer.headers });
+    };
+  });
+}
+
+/** The element of that test id on the screen in view (screens under it in the stack stay mounted). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const composer = (page: Page, role: string) => page.getByPlaceholder(`Submit as ${role}…`);
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Types a submission and sends it; resolves once the bench has finished writing. */
+async function submit(page: Page, role: string, text: string) {
+  await composer(page, role).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('The bench is writing…')).toHaveCount(0, { timeout: 20_000 });
+}
+
+test.describe('a courtroom round', () => {
+  test('opened from the library: an opening line fills the composer, the reply streams into speaker bubbles, Evaluate marks it, and it all comes back after a reload', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'round');
+    await paceBenchStream(page);
+    await page.goto('/library/practice');
+    await page.getByText('Courtroom Roleplay').first().click();
+    await page.getByText(BAIL.title).first().click();
+    await expect(page).toHaveURL(new RegExp(`/script/${BAIL.id}$`));
+    await expect(shown(page, 'opening-card')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+    // An opening line lands in the composer and is not sent.
+    await page.getByRole('button', { name: 'Take me through the strongest point against my client first.' }).click();
+    await expect(composer(page, BAIL.userRole)).toHaveValue('Take me through the strongest point against my client first.');
+    await expect(shown(page, 'speech-you')).toHaveCount(0);
+    await expect(shown(page, 'opening-card')).toBeVisible();
+
+    // Every drawn length of the round while the reply streams in.
+    await page.evaluate(() => {
+      const w = window as unknown as { lengths: number[] };
+      w.lengths = [];
+      const root = document.querySelector('[data-testid="round-transcript"]')!;
+      new MutationObserver(() => w.lengths.push((root as HTMLElement).innerText.length)).observe(root, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(composer(page, BAIL.userRole)).toHaveValue('');
+    await expect(page.getByText('The bench is writing…')).toHaveCount(0, { timeout: 20_000 });
+    const lengths = await page.evaluate(() => (window as unknown as { lengths: number[] }).lengths);
+    expect(new Set(lengths).size, 'the reply is drawn at several lengths as it arrives').toBeGreaterThan(3);
+
+    // The offline bench answers as the judge and the prosecutor: two bubbles, the judge's on the bench.
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+    await expect(shown(page, 'speech-bench')).toHaveCount(1);
+    await expect(shown(page, 'speech-bench')).toContainText('JUDGE');
+    await expect(shown(page, 'speech-other')).toHaveCount(1);
+    await expect(shown(page, 'speech-other')).toContainText('PROSECUTOR');
+    const benchLook = await shown(page, 'speech-bench').evaluate((el) => getComputedStyle(el).borderLeftWidth);
+    expect(benchLook).toBe('3px');
+    await expect(page.getByRole('button', { name: 'Transcript, 2' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Evaluate' }).click();
+    await expect(shown(page, 'scorecard-card')).toBeVisible({ timeout: 20_000 });
+    for (const label of ['Knowledge of law', 'Structure and clarity', 'Responsiveness to the bench', 'Court craft']) {
+      await expect(page.getByRole('progressbar', { name: new RegExp(`^${label}, \\d+ out of 10$`) })).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: 'Transcript, 3' })).toBeVisible();
+    await shot(page, 'round-scored');
+
+    // The scorecard and transcript screens show the same round.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Scorecard' }).click();
+    await expect(page).toHaveURL(new RegExp(`/script/${BAIL.id}/scorecard$`));
+    await expect(shown(page, 'scorecard-card')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Re-score the round' })).toBeEnabled();
+    // Saved on the service once the changes are over; a fresh load of each screen reads it from there.
+    await expect.poll(async () => (await savedRound(request, token, BAIL.id))?.length ?? 0, { timeout: 10_000 }).toBe(3);
+    await page.goto(`/script/${BAIL.id}/transcript`);
+    await expect(page.getByText('2 utterances in this round')).toBeVisible();
+    await expect(shown(page, 'speech-bench')).toHaveCount(1);
+    await expect(shown(page, 'speech-other')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Everything' }).click();
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+    await expect(shown(page, 'speech-other')).toHaveCount(1);
+
+    // A reload of the round shows the same round.
+    await page.goto(`/script/${BAIL.id}`);
+    await page.reload();
+    await expect(shown(page, 'scorecard-card')).toBeVisible();
+    await expect(shown(page, 'speech-you')).toContainText('Take me through the strongest point');
+    await expect(page.getByRole('button', { name: 'Transcript, 3' })).toBeVisible();
+  });
+
+  test('Reset asks first, empties the round, deletes the saved one, and a reload keeps it empty', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'reset');
+    await page.goto(`/script/${BAIL.id}`);
+    await submit(page, BAIL.userRole, 'The charge-sheet is filed; custody serves no purpose.');
+    await expect.poll(async () => (await savedRound(request, token, BAIL.id))?.length ?? 0, { timeout: 10_000 }).toBe(2);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Reset this round' }).click();
+    const confirm = page.getByRole('alert', { name: 'Reset this round?' });
+    await expect(confirm).toBeVisible();
+    // Cancelling keeps the round.
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Reset this round' }).click();
+    await page.getByRole('alert', { name: 'Reset this round?' }).getByRole('button', { name: 'Reset' }).click();
+    await expect(page.getByRole('alert', { name: 'Reset this round?' })).toHaveCount(0);
+    await expect(shown(page, 'opening-card')).toBeVisible();
+    expect(await savedRound(request, token, BAIL.id)).toBeNull();
+
+    await page.reload();
+    await expect(shown(page, 'opening-card')).toBeVisible();
+    await expect(shown(page, 'speech-you')).toHaveCount(0);
+  });
+
+  test('a moot round: the clock starts with the first submission, pauses, and "Switch sides" sends just that', async ({ page, request }) => {
+    await signedIn(page, request, 'moot');
+    await page.goto(`/script/${MOOT.id}`);
+    const clock = shown(page, 'round-clock');
+    await expect(clock).toHaveText('10:00');
+    // The length cycles while the clock is stopped.
+    await page.getByRole('button', { name: 'Round length 10 minutes' }).click();
+    await expect(clock).toHaveText('15:00');
+    await page.getByRole('button', { name: 'Round length 15 minutes' }).click();
+    await page.getByRole('button', { name: 'Round length 20 minutes' }).click();
+    await expect(clock).toHaveText('10:00');
+
+    await page.getByRole('button', { name: /^May it please the court/ }).click();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(clock).not.toHaveText('10:00', { timeout: 5_000 });
+    await expect(page.getByRole('button', { name: 'Round length 10 minutes' })).toBeDisabled();
+    await expect(page.getByText('The bench is writing…')).toHaveCount(0, { timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Pause the clock' }).click();
+    const paused = await clock.textContent();
+    await page.waitForTimeout(1_500);
+    await expect(clock).toHaveText(paused!);
+
+    await composer(page, MOOT.userRole).fill('A half-typed point');
+    await page.getByRole('button', { name: 'Switch sides' }).click();
+    await expect(shown(page, 'speech-you').last()).toHaveText(/switch sides$/);
+    await expect(composer(page, MOOT.userRole)).toHaveValue('A half-typed point');
+    // The submission resumed the paused clock.
+    await expect(page.getByRole('button', { name: 'Pause the clock' })).toBeVisible();
+    await expect(page.getByText('The bench is writing…')).toHaveCount(0, { timeout: 20_000 });
+    await shot(page, 'moot');
+  });
+
+  test('a script of one\'s own: written at /script/new, listed, argued, and unseen by another account', async ({ page, request, browser }) => {
+    const token = await signedIn(page, request, 'author');
+    const title = `Anticipatory bail ${Date.now()}`;
+
+    // An answer without an id is no saved script: the form stays as typed.
+    await page.route('**/api/scripts', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 201, contentType: 'application/json', body: '{}' }) : route.fallback(),
+    );
+    await page.goto('/script/new?mode=moot');
+    await expect(page.getByRole('button', { name: 'Mode: Moot Court' })).toBeVisible();
+    await page.goto('/script/new?mode=no-such-mode');
+    const create = page.getByRole('button', { name: 'Create script' });
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    await page.getByLabel('Your role').fill('Counsel for the applicant');
+    await page.getByLabel('AI role').fill('Sessions Judge + Public Prosecutor');
+    await expect(create).toBeDisabled();
+    await page.getByLabel('Context').fill('   ');
+    await expect(create).toBeDisabled();
+    await page.getByLabel('Context').fill('The applicant fears arrest on a complaint of cheating over a land deal.');
+    await create.click();
+    await expect(page.getByText('Could not save the script.')).toBeVisible();
+    await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
+    await page.unroute('**/api/scripts');
+
+    await create.click();
+    await expect(page).toHaveURL(/\/script\/[^/]+$/);
+    const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    await expect(shown(page, 'opening-card')).toContainText(title);
+    await submit(page, 'Counsel for the applicant', 'The applicant has joined the investigation and will abide by any condition.');
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+    await expect(page.locator('[data-testid="speech-bench"], [data-testid="speech-other"]').first()).toBeVisible();
+
+    // It is listed in the library under the learner's own scripts.
+    await page.goto('/library');
+    await expect(page.getByText(title)).toBeVisible();
+    const mine = await request.get('/api/scripts', { headers: { 'x-law-session': token } });
+    expect(((await mine.json()) as { scripts: { id: string }[] }).scripts.map((s) => s.id)).toContain(id);
+
+    // Another learner neither lists it nor opens it.
+    const other = await browser.newContext();
+    const otherPage = await other.newPage();
+    const otherToken = await signedIn(otherPage, request, 'stranger');
+    const theirs = await request.get('/api/scripts', { headers: { 'x-law-session': otherToken } });
+    expect(((await theirs.json()) as { scripts: { id: string }[] }).scripts.map((s) => s.id)).not.toContain(id);
+    await otherPage.goto(`/script/${encodeURIComponent(id)}`);
+    await expect(otherPage.getByText('Script not found')).toBeVisible();
+    await otherPage.goto('/library');
+    await expect(otherPage.getByText('Practice, or a live matter')).toBeVisible();
+    await expect(otherPage.getByText(title)).toHaveCount(0);
+    await other.close();
+  });
+
+  test('failures show their text and lose nothing: the bench, scoring, and an unreadable scorecard', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'faults');
+    await page.goto(`/script/${BAIL.id}`);
+    await submit(page, BAIL.userRole, 'First point: the charge-sheet is filed.');
+    await expect(shown(page, 'speech-bench')).toHaveCount(1);
+
+    // The bench refuses: its message shows, the submission stays in the transcript.
+    await page.route('**/api/chat/stream', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'MODEL_UNAVAILABLE', message: 'The bench is not sitting right now.' } }) }),
+    );
+    await submit(page, BAIL.userRole, 'Second point: the accused has roots in Pune.');
+    await expect(shown(page, 'round-error')).toHaveText('The bench is not sitting right now.');
+    await expect(shown(page, 'speech-you')).toHaveCount(2);
+    await expect(shown(page, 'speech-you').last()).toContainText('Second point');
+    await shown(page, 'round-error').click();
+    await expect(shown(page, 'round-error')).toHaveCount(0);
+    await page.unroute('**/api/chat/stream');
+
+    // Scoring fails with the service's message; then with an answer that holds no scorecard.
+    await page.route('**/api/chat/score', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 'INTERNAL', message: 'Marking is down.' } }) }),
+    );
+    await page.getByRole('button', { name: 'Evaluate' }).click();
+    await expect(shown(page, 'round-error')).toHaveText('Marking is down.');
+    await page.unroute('**/api/chat/score');
+    await page.route('**/api/chat/score', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"scorecard":null}' }));
+    await page.getByRole('button', { name: 'Evaluate' }).click();
+    await expect(shown(page, 'round-error')).toHaveText('Scoring failed.');
+    await expect(shown(page, 'scorecard-card')).toHaveCount(0);
+    await expect(page.getByText(/SCORECARD/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Transcript, 3' })).toBeVisible();
+    await shot(page, 'round-failures');
+
+    // The submission the bench never answered is saved with the rest.
+    await expect.poll(async () => (await savedRound(request, token, BAIL.id))?.map((m) => m.role), { timeout: 10_000 }).toEqual(['user', 'assistant', 'user']);
+
+    // The scorecard screen says the same, and keeps the round unmarked.
+    await page.goto(`/script/${BAIL.id}/scorecard`);
+    await expect(page.getByText('2 submissions on record. Score whenever you are ready.')).toBeVisible();
+    await page.getByRole('button', { name: 'Score this round' }).click();
+    await expect(page.getByText('Scoring failed.')).toBeVisible();
+    await page.unroute('**/api/chat/score');
+    await page.getByRole('button', { name: 'Score this round' }).click();
+    await expect(shown(page, 'scorecard-card')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('signed out: the round can be read but not argued, and the scorecard screen cannot mark it', async ({ page }) => {
+    await page.goto(`/script/${BAIL.id}`);
+    await expect(shown(page, 'opening-card')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in to argue' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Evaluate' })).toBeDisabled();
+    await page.goto(`/script/${BAIL.id}/scorecard`);
+    await expect(page.getByText('Not scored yet')).toBeVisible();
+    await page.goto('/script/no-such-script');
+    await expect(page.getByText('Script not found')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to library' }).click();
+    await expect(page).toHaveURL(/\/library$/);
+  });
+});
