@@ -79,6 +79,8 @@ const base: TutorThreadInput = { corpus: 'bnss', account: 'asha', scenario: null
 async function openThread(input: Partial<TutorThreadInput> = {}) {
   const view = renderHook((props: TutorThreadInput) => thread.useTutorThread(props), { initialProps: { ...base, ...input } });
   await waitFor(() => expect(view.result.current.loading).toBe(false));
+  // The corpus record names the saved thread; it has arrived before the test asks anything.
+  await waitFor(() => expect(view.result.current.corpusRecord).not.toBeNull());
   return view;
 }
 
