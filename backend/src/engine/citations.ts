@@ -181,21 +181,31 @@ function keyWords(name: string): string[] {
     .filter((w) => w.length > 1 && !FILLER.has(w));
 }
 
-/** The known judgment a name refers to: the first party's distinctive words must all be present. */
+const PARTIES = /\s+(?:v\.?|vs\.?|versus)\s+/i;
+
+/**
+ * The known judgment a name refers to: at least half the first party's distinctive words are
+ * said, and none of the words said for the first party contradicts it. "Ramesh Kumar v. State of
+ * Kerala" is not "Arnesh Kumar v. State of Bihar" because "Ramesh" is no part of that name.
+ */
 export function matchJudgment<T extends KnownJudgment>(name: string, known: readonly T[]): T | undefined {
   const said = new Set(keyWords(name));
+  const [saidFirst, saidSecond] = name.split(PARTIES);
+  const saidFirstWords = saidSecond !== undefined ? keyWords(saidFirst) : [];
   let best: T | undefined;
   let bestScore = 0;
   for (const j of known) {
-    const [first] = j.title.split(/\s+(?:v\.?|vs\.?|versus)\s+/i);
+    const [first, second] = j.title.split(PARTIES);
     const words = keyWords(first);
     if (!words.length) continue;
     const hits = words.filter((w) => said.has(w)).length;
     const score = hits / words.length;
-    if (hits > 0 && score >= 0.5 && score > bestScore) {
-      best = j;
-      bestScore = score;
-    }
+    if (hits === 0 || score < 0.5 || score <= bestScore) continue;
+    // Every word given as the first party must belong to this judgment's name.
+    const own = new Set([...words, ...keyWords(second ?? '')]);
+    if (saidFirstWords.some((w) => !own.has(w) && !/^[a-z]$/.test(w))) continue;
+    best = j;
+    bestScore = score;
   }
   return best;
 }

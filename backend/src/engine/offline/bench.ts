@@ -54,10 +54,25 @@ export function appearing(role: string): string {
   return `as the ${r}`;
 }
 
+/** One of several ways of saying a thing, chosen by the turn and the attempt, so a round does not repeat itself. */
+function variant(options: string[], turn: number, offset: number): string {
+  return options[(turn + offset) % options.length];
+}
+
+/** What the lead speaker knows of the exchange before this submission. */
+export interface Exchange {
+  /** The questions the bench put in its last reply. */
+  lastQuestion: string;
+  /** Whether this submission answers them. */
+  answersLast: boolean;
+  offset: number;
+}
+
 /** How the lead speaker answers the most serious problem in the submission, if it has one. */
-function firstResponse(round: Round, r: Reading, turn: number): string {
+function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): string {
   const tutor = isTutor(round);
   const quoted = excerpt(round, r.text, 12);
+  const o = ex.offset;
   const missing = r.citations.filter((c) => c.status === 'missing');
   if (missing.length) {
     const c = missing[0];
@@ -70,21 +85,37 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
   const repealed = r.citations.filter(
     (c) => c.status === 'repealed-unmapped' || (c.status === 'repealed' && !c.equivalents?.some((e) => given.has(e.id))),
   );
-  if (repealed.length) return repealedResponse(repealed, tutor);
+  if (repealed.length) return repealedResponse(repealed, tutor, r.text);
+  if (r.wrong.length) return wrongResponse(round, r, turn, o);
   const unknown = r.judgments.filter((j) => !j.match);
   if (unknown.length) {
+    // A judgment the bench does not know is never taken for a known one with a like name.
     const known = round.judgments.find((j) => j.onRecord);
     if (tutor) {
       const alt = known ? ` The cases of this discussion include ${known.title} (${known.citation}).` : '';
-      return `The judgment you name is not among the authorities of this discussion, and I cannot test a name without its report. Give the citation, or work from the cases we have.${alt}`;
+      return `I do not know the judgment you name, and it is not among the authorities of this discussion, so I cannot test what you say it held. What is its citation: the report, the court and the year?${alt}`;
     }
     const alt = known ? ` The authorities on this record include ${known.title} (${known.citation}).` : '';
-    return `The judgment you name is not among the authorities before this bench, and a name alone carries no weight. Give its report, or rely on the record's own authorities.${alt}`;
+    return variant(
+      [
+        `The bench does not know the judgment you cite, and it is not among the authorities before this bench. Give its citation, the report, the court and the year, or rely on an authority on the record.${alt}`,
+        `Counsel, that judgment is not one the bench knows, and it is not among the authorities before this bench; the bench will not take its holding from a name. What is its citation?${alt}`,
+      ],
+      turn,
+      o,
+    );
+  }
+  if (ex.answersLast && r.substantive) {
+    const when = /when was the offence committed/i.test(ex.lastQuestion) ? governingCode(r.text, tutor) : '';
+    if (when) return when;
+    return tutor
+      ? variant([`"${quoted}": that answers my question, so let us go on.`, `Taken: "${quoted}". Now the next step.`], turn, o)
+      : variant([`"${quoted}": the bench takes that as the answer to its question.`, `The bench notes the answer: "${quoted}". It moves on.`], turn, o);
   }
   if (!r.substantive) {
     return tutor
-      ? `"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`
-      : `"${quoted}" is not yet a submission. State your proposition, the provision it rests on, and the fact on the record that brings you within it.`;
+      ? variant([`"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`, `"${quoted}" is a start, not an answer: give the rule, the provision or judgment it comes from, and why.`], turn, o)
+      : variant([`"${quoted}" is not yet a submission. State your proposition, the provision it rests on, and the fact on the record that brings you within it.`, `"${quoted}" gives the bench nothing to decide. What do you submit, under which provision, and on which fact?`], turn, o);
   }
   const found = r.citations.filter((c) => c.status === 'found' && c.section);
   if (found.length) {
@@ -94,18 +125,52 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
     const c = pool[turn % pool.length];
     const cond = conditionOf(round, c.section!, turn, c.label, r.text);
     const cite = citationOf({ act: c.act, label: c.section!.label.replace(/^Article\s+/i, '') });
-    const press = tutor
-      ? 'Give me a set of facts that meets that condition, and one that falls just outside it.'
-      : 'Show the bench, on this record, how that condition is met.';
-    if (cond) return `You invoke ${cite}, ${c.section!.title}. Its text says: "${cond}" ${press}`;
+    const title = c.section!.title;
+    if (cond) {
+      return tutor
+        ? variant(
+            [
+              `You invoke ${cite}, ${title}. Its text says: "${cond}" Give me a set of facts that meets that condition, and one that falls just outside it.`,
+              `Stay with the words of ${cite}: "${cond}" What does each part of that require, and which part does your answer meet?`,
+            ],
+            turn,
+            o,
+          )
+        : variant(
+            [
+              `You invoke ${cite}, ${title}. Its text says: "${cond}" Show the bench, on this record, how that condition is met.`,
+              `${cite} puts a condition in your way: "${cond}" Which fact on the record meets it?`,
+              `Take the bench to ${cite}, ${title}, where it says: "${cond}" Where in the record is that shown?`,
+            ],
+            turn,
+            o,
+          );
+    }
     return tutor
-      ? `You invoke ${cite}, ${c.section!.title}. Take me through its words and say what each of them requires.`
-      : `You invoke ${cite}, ${c.section!.title}. Take the bench through its words and show which fact on the record satisfies each of them.`;
+      ? `You invoke ${cite}, ${title}. Take me through its words and say what each of them requires.`
+      : `You invoke ${cite}, ${title}. Take the bench through its words and show which fact on the record satisfies each of them.`;
   }
   if (r.bare) {
     const law = round.laws[turn % Math.max(1, round.laws.length)];
-    const hint = law ? ` If it is ${law.citation}, say so and show how its conditions are met.` : '';
-    return `On what authority? "${quoted}" is an assertion: it names no provision, no judgment and no reason.${hint}`;
+    const hint = law ? ` If it is ${law.citation} you rely on, say so and show how its conditions are met.` : '';
+    if (tutor) {
+      return variant(
+        [
+          `"${quoted}": what is the rule behind that, and where does it come from?${hint}`,
+          `"${quoted}" needs its law. Which provision or judgment supports it, and which fact of the brief?${hint}`,
+        ],
+        turn,
+        o,
+      );
+    }
+    return variant(
+      [
+        `"${quoted}": on what authority, and on which fact of the record?${hint}`,
+        `"${quoted}" asks the bench to take it on trust. What provision or judgment supports it, and which fact on the record?${hint}`,
+      ],
+      turn,
+      o,
+    );
   }
   const judged = [...r.judgments.filter((j) => j.match).map((j) => j.match!), ...r.mentions];
   if (judged.length) {
@@ -114,7 +179,14 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
     const held = summary ? ` It was decided on its own facts: ${summary}` : '';
     return tutor
       ? `You rely on ${j.title} (${j.citation}).${held} What precisely was the question of law there, and which part of what you say is its ratio rather than its outcome?`
-      : `You rely on ${j.title} (${j.citation}).${held} What in this record brings your client within it, and not outside it?`;
+      : variant(
+          [
+            `You rely on ${j.title} (${j.citation}).${held} What in this record brings your client within it, and not outside it?`,
+            `${j.title} (${j.citation}) is on point only if its facts are like these.${held} Where do the two cases part company?`,
+          ],
+          turn,
+          o,
+        );
   }
   if (r.citations.some((c) => c.status === 'unverified')) {
     // An article the corpus does not hold is not named back: its words must come from the learner.
@@ -123,21 +195,89 @@ function firstResponse(round: Round, r: Reading, turn: number): string {
       : `"${quoted}": the article you rely on is not one whose text is before the bench. Read out the words that carry your point, and show how the record meets them.`;
   }
   if (!r.citations.length) {
+    // A reasoned submission is met on its reasons, and pointed to the record's own provision.
+    const law = round.laws[(turn + o) % Math.max(1, round.laws.length)];
+    const listener = tutor ? 'me' : 'the bench';
+    const anchor = law
+      ? variant(
+          [
+            ` Does it rest on ${law.citation}, ${law.title}? Take ${listener} to its words.`,
+            ` If the law is ${law.citation}, read ${listener} the words that carry you.`,
+            ` ${law.citation} is on the record: is that your provision, and which of its words helps you?`,
+          ],
+          turn,
+          o + 1,
+        )
+      : ' Which provision does it rest on?';
     return tutor
-      ? `"${quoted}" gives reasons, but names no provision or judgment. Which one does the law rest on here?`
-      : `"${quoted}" argues from reasons, but names no provision. Which section of the law governs this point?`;
+      ? variant([`"${quoted}" gives reasons, but names no provision or judgment.${anchor}`, `There is an argument in "${quoted}", but no law yet.${anchor}`], turn, o)
+      : variant([`"${quoted}" argues from reasons, but names no provision.${anchor}`, `The bench has the reasoning in "${quoted}"; it now needs the law.${anchor}`], turn, o);
   }
   return tutor
     ? `"${quoted}": put that as a proposition of law, and name the provision or judgment it comes from.`
     : `"${quoted}": the bench wants that put as a proposition of law, with its provision.`;
 }
 
+/** The answer to "when was the offence committed?" read against 1 July 2024. */
+function governingCode(text: string, tutor: boolean): string {
+  const after = /\b(?:after|since) (?:the new codes|1 july 2024)|\b(?:july|august|september|october|november|december),? 2024\b|\b202[5-9]\b/i.test(text);
+  const before = /\b(?:before|prior to) (?:the new codes|1 july 2024)|\b(?:january|february|march|april|may|june),? 2024\b|\b(?:19\d\d|20[01]\d|202[0-3])\b/i.test(text);
+  if (after === before) return '';
+  const listener = tutor ? 'you' : 'counsel';
+  return after
+    ? `Then the new code governs, and ${listener} must argue under it alone; the old judgments guide only where the words are the same.`
+    : `Then the savings apply: the offence is tried under the old code, and the new sections matter only for what they carry over.`;
+}
+
+/** A provision cited for a matter it does not govern, named as wrong with the one that does. */
+function wrongResponse(round: Round, r: Reading, turn: number, o: number): string {
+  const tutor = isTutor(round);
+  const w = r.wrong[0];
+  const cited = citationOf({ act: w.cited.act, label: w.cited.section!.label });
+  const citedTitle = w.cited.section!.title;
+  const right = w.rightCitation;
+  const cond = conditionOf(round, w.right, turn, w.right.label, r.text);
+  const test = cond ? ` Its test is: "${cond}"` : '';
+  // The section number of the repealed code is a common slip: CrPC 438 is now BNSS 482, not BNSS 438.
+  const oldAct = OLD_OF[w.cited.act];
+  const slip = oldAct && round.corpus.equivalents({ act: oldAct, section: w.cited.section!.label }).some((e) => e.id === w.right.id)
+    ? ` ${w.cited.section!.label} was the number of the old ${oldAct} section; the rule now stands in ${right}.`
+    : '';
+  if (tutor) {
+    return `${cited} (${citedTitle}) is the wrong provision for ${w.about}: the one that governs it is ${right}, ${w.right.title}.${slip}${test} Read it again with that in mind: what does it ask for?`;
+  }
+  return variant(
+    [
+      `Counsel, ${cited} (${citedTitle}) is the wrong provision for ${w.about}: that is governed by ${right}, ${w.right.title}.${slip}${test} Show the bench how the record meets it.`,
+      `${cited} deals with ${citedTitle.replace(/\.$/, '').toLowerCase()}, counsel, which is the wrong provision for ${w.about}; the bench will hear you under ${right}, ${w.right.title}.${slip}${test} Which fact on the record meets it?`,
+    ],
+    turn,
+    o,
+  );
+}
+
+const OLD_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { BNS: 'IPC', BNSS: 'CrPC', BSA: 'IEA' };
+
 /** "A", "A and B", "A, B and C". */
 function listOf(items: string[]): string {
   return items.length > 1 ? `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}` : (items[0] ?? '');
 }
 
-function repealedResponse(cited: CheckedCitation[], tutor: boolean): string {
+/** When the old code still matters: the savings rule, and the date that decides it when the learner has not given one. */
+function savingsLine(cited: CheckedCitation[], tutor: boolean, text: string): string {
+  const acts = [...new Set(cited.map((c) => c.act))].filter((a) => a === 'IPC' || a === 'CrPC');
+  if (!acts.length) return '';
+  const rules = [acts.includes('IPC') ? 'BNS S.358' : '', acts.includes('CrPC') ? 'BNSS S.531' : ''].filter(Boolean).join(' and ');
+  const dated = /\b(?:19|20)\d\d\b|\b(?:before|after) (?:1 )?july\b/i.test(text);
+  const ask = dated ? '' : tutor ? ' When was the offence committed?' : ' When was the offence committed, and when was the case registered?';
+  return ` The savings in ${rules} keep the old code for what was done, and for proceedings pending, before that date.${ask}`;
+}
+
+function repealedResponse(cited: CheckedCitation[], tutor: boolean, text = ''): string {
+  return repealedCore(cited, tutor) + savingsLine(cited, tutor, text);
+}
+
+function repealedCore(cited: CheckedCitation[], tutor: boolean): string {
   // Every old-code section named is met with its counterpart, not only the first.
   const mapped = cited.filter((c) => c.status === 'repealed' && c.equivalents?.length);
   const listener = tutor ? 'me' : 'the bench';
@@ -217,59 +357,161 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
   }
 }
 
-function questions(round: Round, r: Reading, sides: Sides, turn: number, offset: number, count: number, asked = ''): string[] {
+/** Content words of a question, for telling whether two questions ask the same thing. */
+function questionWords(text: string): Set<string> {
+  return new Set(
+    text
+      .toLowerCase()
+      .replace(/"[^"]*"/g, ' ')
+      .split(/[^a-z]+/)
+      .filter((w) => w.length > 3 && !['what', 'which', 'that', 'this', 'does', 'with', 'your', 'bench', 'record', 'counsel', 'show', 'there'].includes(w)),
+  );
+}
+
+function sameQuestion(a: string, b: string): boolean {
+  const x = questionWords(a);
+  const y = questionWords(b);
+  if (!x.size || !y.size) return false;
+  let both = 0;
+  for (const w of x) if (y.has(w)) both++;
+  return both / Math.min(x.size, y.size) >= 0.6;
+}
+
+function questions(round: Round, r: Reading, sides: Sides, turn: number, offset: number, count: number, asked = '', lastQuestion = ''): string[] {
   const all: string[] = [];
   const start = (hash(round.script.id) + turn + offset) % KINDS.length;
   for (let i = 0; i < KINDS.length; i++) {
     const q = question(round, r, sides, KINDS[(start + i) % KINDS.length], turn);
     if (q && !all.includes(q)) all.push(q);
   }
-  // A question already put in this round is asked again only when the record offers nothing new.
-  const fresh = all.filter((q) => !asked.includes(q));
-  return [...fresh, ...all.filter((q) => !fresh.includes(q))].slice(0, count);
+  // A question already put in this round is asked again only when the record offers nothing new;
+  // the question just answered is never put again.
+  const notJustAsked = all.filter((q) => !lastQuestion || !sameQuestion(q, lastQuestion));
+  const fresh = notJustAsked.filter((q) => !asked.includes(q));
+  return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
 
-/** Opposing counsel's strongest point that the learner has not met in any submission yet. */
-function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: number, benchSaid = ''): string {
+/**
+ * Opposing counsel answers what the learner has just said: it quotes the submission and meets it
+ * with the record's strongest point not yet answered, in words that change from turn to turn.
+ */
+function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: number, benchSaid = '', offset = 0): string {
   const said = submissions.map((s) => s.text.toLowerCase()).join('\n');
+  const last = submissions[submissions.length - 1];
+  const quoted = excerpt(round, last?.text ?? '', 10);
   const lawsUnmet = round.laws.filter((l) => !said.includes(l.label.toLowerCase().replace(/\(.*$/, '')));
   const judgmentsUnmet = round.judgments.filter(
     (j) => j.onRecord && !submissions.some((s) => s.mentions.includes(j) || s.judgments.some((x) => x.match === j)),
   );
   const exhibitsUnmet = round.exhibits.filter((e) => !submissions.some((s) => s.exhibitsNamed.includes(e.name)));
   const points: string[] = [];
-  for (const l of lawsUnmet) {
-    const cond = conditionOf(round, l.section, turn, l.label);
-    if (cond) points.push(`${l.citation} sets the test: "${cond}" My learned friend has not met it.`);
-  }
-  for (const j of judgmentsUnmet) {
+  const pick = (options: string[], i: number) => options[(turn + offset + i) % options.length];
+  lawsUnmet.forEach((l, i) => {
+    const cond = conditionOf(round, l.section, turn, l.label, last?.text ?? '');
+    if (!cond) return;
+    points.push(
+      pick(
+        [
+          `My learned friend says "${quoted}", but ${l.citation} asks for more: "${cond}" That has not been shown.`,
+          `Before the bench accepts "${quoted}", it must read ${l.citation}: "${cond}" My learned friend does not bring the facts within those words.`,
+          `"${quoted}" leaves ${l.citation} unanswered. It says: "${cond}" Nothing said so far meets it.`,
+        ],
+        i,
+      ),
+    );
+  });
+  judgmentsUnmet.forEach((j, i) => {
     const sum = safeText(round, clip(j.summary, 28));
-    points.push(`${j.title} (${j.citation}) stands in my learned friend's way${sum ? `: ${sum}` : '.'} It has not been answered.`);
-  }
-  for (const e of exhibitsUnmet) {
+    points.push(
+      pick(
+        [
+          `Against "${quoted}" stands ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
+          `The answer to "${quoted}" is ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
+          `My learned friend has still to meet ${j.title} (${j.citation})${sum ? `, where it was held: ${sum}` : '.'}`,
+        ],
+        i,
+      ),
+    );
+  });
+  exhibitsUnmet.forEach((e, i) => {
     const desc = safeText(round, clip(e.description, 25));
-    points.push(`${e.name} is on the record${desc ? `: ${desc}` : '.'} My learned friend passes over it in silence.`);
-  }
+    points.push(
+      pick(
+        [
+          `"${quoted}" passes over ${e.name}${desc ? `: ${desc}` : '.'} The record cannot be read without it.`,
+          `${e.name} tells against "${quoted}"${desc ? `: ${desc}` : '.'}`,
+        ],
+        i,
+      ),
+    );
+  });
   // Counsel does not read out again what the bench has just quoted.
-  const fresh = points.filter((p) => !benchSaid.includes(p.match(/"([^"]{20,})"/)?.[1] ?? '\u0000') && !benchSaid.includes(p));
-  if (fresh.length) return fresh[turn % fresh.length];
-  const last = submissions[submissions.length - 1];
-  return `My learned friend's submission, "${excerpt(round, last?.text ?? '', 10)}", states the conclusion it needs to prove. Nothing on the record carries it that far.`;
+  const fresh = points.filter((p) => !benchSaid.includes(p.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1) ?? '\u0000') && !benchSaid.includes(p));
+  if (fresh.length) return fresh[(turn + offset) % fresh.length];
+  const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
+  return pick(
+    [
+      `My learned friend's submission, "${quoted}", states the conclusion it needs to prove. Nothing on the record carries it that far.`,
+      fact ? `The record itself answers "${quoted}": ${fact}` : `"${quoted}" is a conclusion without its proof.`,
+      `With respect, "${quoted}" assumes what must be shown. The burden has not been discharged.`,
+    ],
+    0,
+  );
 }
 
-function witnessAnswer(round: Round, r: Reading, turn: number): string {
+/** The witness's own statement turned to the first person where it reports what the witness says. */
+function firstPerson(fact: string): string {
+  const says = /\b(?:says|said|states|stated|claims|told the police that) (?:he|she) (.+)$/i.exec(fact);
+  if (says) return `I ${says[1]}`.replace(/\b(?:his|her)\b/g, 'my');
+  return fact.replace(/^(?:His|Her)\b/, 'My');
+}
+
+/**
+ * A witness answers a question from the statement it gave: the passage that meets the question,
+ * or, when the statement does not reach the question, a refusal in the witness's own voice.
+ */
+function witnessAnswer(round: Round, r: Reading, turn: number, offset: number, asked: string): { text: string; recorded: string | null } {
   const words = new Set(r.text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 3));
-  const ranked = round.facts
-    .map((f, i) => ({ f, i, score: f.toLowerCase().split(/[^a-z]+/).filter((w) => words.has(w)).length }))
+  const ranked = round.statement
+    .map((f, i) => ({ f, i, score: f.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 3 && words.has(w)).length }))
+    .filter((x) => x.score > 0)
     .sort((a, b) => b.score - a.score || a.i - b.i);
-  const fact = ranked.length ? safeText(round, clip(ranked[turn % Math.min(2, ranked.length)].f, 30)) : null;
-  return fact ? `I can speak only to what is in my statement: ${fact}` : 'I can speak only to what is in my statement, and it does not go that far.';
+  for (const { f } of ranked.slice(0, 3)) {
+    const fact = safeText(round, clip(f, 40));
+    if (!fact) continue;
+    const answer = firstPerson(fact);
+    if (asked.includes(answer)) continue;
+    const yes = /(?:is that (?:right|correct|so)|isn'?t (?:it|that)|didn'?t you|weren'?t you|wasn'?t it)\s*\?\s*$/i.test(r.text) ? 'Yes. ' : '';
+    return { text: `${yes}${answer}`, recorded: fact };
+  }
+  const refusals = [
+    'I cannot say that. I have told the court what I saw, and I will not guess at the rest.',
+    'That I do not know, sir. I can only tell you what I saw that night.',
+    'I did not notice that, and I will not make it up.',
+    'I have nothing to add to what I said. I do not know.',
+  ];
+  return { text: refusals[(turn + offset) % refusals.length], recorded: null };
 }
 
 export interface Composed {
   segments: Segment[];
   /** The scorecard request, answered by the caller with the rubric. */
   endRound: boolean;
+}
+
+/** The questions the bench put in a reply: its sentences that end in "?". */
+function questionsOf(reply: string): string {
+  return (reply.replace(/"[^"]*"/g, '""').match(/[^.?!]*\?/g) ?? []).join(' ').trim();
+}
+
+/** Whether a submission takes up the question the bench last put: its words, or a plain yes or no to it. */
+function answers(question: string, submission: string): boolean {
+  if (!question) return false;
+  if (/^\s*(?:yes|no|it is|it was|the answer|to answer|in answer)\b/i.test(submission.replace(/^(?:my lords?|your honour|sir|ma'?am)[,.]?\s*/i, ''))) return true;
+  const q = questionWords(question);
+  let both = 0;
+  for (const w of questionWords(submission)) if (q.has(w)) both++;
+  return both >= 2;
 }
 
 /** The bench's answer to the newest message of the round, as speaker segments. */
@@ -282,9 +524,11 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
   const sides = sidesOf(round, messages);
   const priorSubs = history.filter((m) => m.role === 'user' && !isCommand(m.content));
   const asked = history.filter((m) => m.role === 'assistant').map((m) => m.content).join('\n');
+  const lastReply = [...history].reverse().find((m) => m.role === 'assistant')?.content ?? '';
   const turn = history.filter((m) => m.role === 'user').length;
   const lead = round.lead;
   const segs: Segment[] = [];
+  const spoke = (label: string) => new RegExp(`(?:^|\\n)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:`).test(asked);
 
   if (isSwitchSides(text)) {
     const r = readSubmission(round, priorSubs[priorSubs.length - 1]?.content ?? '');
@@ -298,22 +542,48 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
       segs.push({
         label: sides.counselLabel,
         kind: 'counsel',
-        text: `I now appear ${appearing(sides.other)}. ${counselPoint(round, [], sides, turn + subs.length)}`,
+        text: `I now appear ${appearing(sides.other)}. ${counselPoint(round, subs, sides, turn + subs.length, '', offset)}`,
       });
     }
     return { segments: segs, endRound: false };
   }
 
   const r = readSubmission(round, text);
-  const first = firstResponse(round, r, turn);
-  const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked);
+
+  // A question in cross-examination goes to the witness, who answers it from the statement.
+  if (round.witness && r.isQuestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
+    const w = witnessAnswer(round, r, turn, offset, asked);
+    const counselLabel = sides.counselLabel;
+    if (counselLabel && r.unsupported.length) {
+      segs.push({ label: counselLabel, kind: 'counsel', text: `Objection. The record does not show the figure ${r.unsupported[0]}; counsel puts to the witness a fact that is not in evidence.` });
+      segs.push({ label: lead.label, kind: lead.kind, text: 'Sustained. Put the question on the record as it stands.' });
+      return { segments: segs, endRound: false };
+    }
+    segs.push({ label: round.witness.label, kind: 'witness', text: w.text });
+    if (w.recorded) {
+      segs.push({ label: lead.label, kind: lead.kind, text: variant([`Recorded: ${clip(w.text.replace(/^Yes\. /, ''), 24)}`, 'The answer is recorded. Go on, counsel.', 'Noted. Your next question.'], turn, offset) });
+    } else if (!spoke(lead.label) || turn % 2 === 1) {
+      segs.push({ label: lead.label, kind: lead.kind, text: variant(['The witness says he does not know. Move on, counsel.', 'Recorded: the witness cannot say. Next question.'], turn, offset) });
+    }
+    return { segments: segs, endRound: false };
+  }
+
+  const lastQuestion = questionsOf(lastReply);
+  const ex: Exchange = { lastQuestion, answersLast: answers(lastQuestion, text), offset };
+  const first = firstResponse(round, r, turn, ex);
+  const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '');
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
   segs.push({ label: lead.label, kind: lead.kind, text: `${opener}${first}${qs[0] ? ` ${qs[0]}` : ''}` });
   if (round.second && qs[1]) segs.push({ label: round.second.label, kind: 'judge', text: qs[1] });
-  if (round.witness && r.substantive) segs.push({ label: round.witness.label, kind: 'witness', text: witnessAnswer(round, r, turn) });
-  if (sides.counselLabel && r.substantive) {
+  // The witness, when there is one, is heard at least once; afterwards it answers questions only.
+  if (round.witness && r.substantive && !spoke(round.witness.label)) {
+    const fact = round.statement.map((f) => safeText(round, clip(f, 30))).find((f): f is string => !!f && /\b(?:saw|says|heard|told)\b/i.test(f));
+    if (fact) segs.push({ label: round.witness.label, kind: 'witness', text: `I stand by my statement. ${firstPerson(fact)}` });
+  }
+  // Opposing counsel answers every argued submission, and speaks at least once in any round.
+  if (sides.counselLabel && (r.substantive || !spoke(sides.counselLabel))) {
     const subs = [...priorSubs.map((m) => readSubmission(round, m.content)), r];
-    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...segs.map((x) => x.text)].join('\n')) });
+    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...segs.map((x) => x.text)].join('\n'), offset) });
   }
   return { segments: segs, endRound: false };
 }
@@ -322,14 +592,36 @@ export function segmentsText(segments: Segment[]): string {
   return segments.map((s) => `${s.label}: ${s.text}`).join('\n\n');
 }
 
-/** A reply that differs from every earlier reply of the round. */
+/** The sentences of a reply, quotations left out, that could be said again word for word. */
+function stockSentences(reply: string): string[] {
+  return reply
+    .replace(/"[^"]*"/g, '""')
+    .split(/\n+|(?<=[.?!])\s+/)
+    .map((x) => x.replace(/^[A-Z][A-Z\s'’-]{1,40}:\s*/, '').trim())
+    .filter((x) => x.split(/\s+/).length >= 6);
+}
+
+/**
+ * A reply that says nothing the round has already heard: no reply repeated whole, and as few of
+ * its sentences as the record allows said before.
+ */
 export function composeFresh(round: Round, messages: ChatMessage[]): Composed {
-  const earlier = new Set(messages.filter((m) => m.role === 'assistant').map((m) => m.content.trim()));
-  let composed = compose(round, messages);
-  for (let offset = 1; offset < 8 && !composed.endRound && earlier.has(segmentsText(composed.segments)); offset++) {
-    composed = compose(round, messages, offset);
+  const earlierReplies = messages.filter((m) => m.role === 'assistant').map((m) => m.content.trim());
+  const earlier = new Set(earlierReplies);
+  const said = new Set(earlierReplies.flatMap(stockSentences));
+  const repeats = (c: Composed) => (earlier.has(segmentsText(c.segments)) ? 100 : 0) + stockSentences(segmentsText(c.segments)).filter((x) => said.has(x)).length;
+  let best = compose(round, messages);
+  if (best.endRound) return best;
+  let score = repeats(best);
+  for (let offset = 1; offset < 8 && score > 0; offset++) {
+    const next = compose(round, messages, offset);
+    const n = repeats(next);
+    if (n < score) {
+      best = next;
+      score = n;
+    }
   }
-  return composed;
+  return best;
 }
 
 /** Cuts a reply into pieces at word boundaries, as a model would stream it. */

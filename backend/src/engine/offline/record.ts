@@ -1,4 +1,5 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
+import { conceptsIn, conceptsOf, provisionRef } from '../../corpus/concepts.ts';
 import type { ChatMessage, Script } from '../bench/types.ts';
 import {
   checkCitation,
@@ -118,6 +119,8 @@ export interface Round {
   judgments: { title: string; citation: string; summary: string; onRecord: boolean }[];
   /** Sentences of the brief and the exhibits, the facts the learner's claims are tested against. */
   facts: string[];
+  /** What a witness of the script has said: the sentences of the brief's facts (its "Facts:" part when it has one). */
+  statement: string[];
   exhibits: { name: string; type: string; description: string }[];
   recordText: string;
 }
@@ -160,8 +163,10 @@ export function readRound(script: Script, corpus: Corpus): Round {
   // Labels and the numbers of a moot's issues are not facts: "Issues: 1. Is ... 2. Whether ...".
   const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '').replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
   const facts = sentences(context).filter((s) => wordCount(s) >= 5);
+  const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
+  const statement = factLines.length ? sentences(factLines.join(' ').replace(/^\s*facts?:\s*/gim, '')).filter((s) => wordCount(s) >= 5) : facts;
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
-  return { script, corpus, speakers, lead, second, counsel, witness, laws, judgments, facts, exhibits, recordText };
+  return { script, corpus, speakers, lead, second, counsel, witness, laws, judgments, facts, statement, exhibits, recordText };
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
@@ -217,6 +222,10 @@ export interface Reading {
   /** Record judgments mentioned by a party name alone ("Sibbia"). */
   mentions: Round['judgments'][number][];
   hasReasons: boolean;
+  /** A question put to a witness (or to the bench), not a submission. */
+  isQuestion: boolean;
+  /** Provisions cited that are wrong for what the submission is about, each with the one that governs it. */
+  wrong: WrongProvision[];
   hasProposition: boolean;
   signposted: boolean;
   addressesBench: boolean;
@@ -227,7 +236,7 @@ export interface Reading {
   bare: boolean;
 }
 
-const REASONS = /\b(because|since|therefore|thus|hence|as a result|consequently|it follows|for (?:two|three|these) reasons|given that|in view of|owing to|which means)\b/i;
+const REASONS = /\b(because|since|therefore|thus|hence|as a result|consequently|it follows|for (?:two|three|these) reasons|given that|in view of|owing to|which means|so that|and so|so (?:his|her|their|the|no|nothing|it)|as (?:he|she|they|the accused|the record|nothing)|due to|on account of|which shows|shows that|in that|for that reason|otherwise)\b/i;
 const PROPOSITION = /\b(I submit|it is submitted|we submit|my submission|the submission|my case|our case|I contend|we contend|I argue|we argue|the (?:question|issue) (?:is|before)|the (?:applicant|accused|appellant|petitioner|respondent|state|prosecution|defence) (?:is|was|has|had|should|must|deserves|cannot|did))\b/i;
 const SIGNPOST = /\b(first(?:ly)?|second(?:ly)?|third(?:ly)?|finally|in sum|to conclude|two points|three points|my next point|turning to)\b/i;
 const ADDRESS = /\b(my lords?|my lady|your (?:honour|lordships?|ladyships?)|may it please|with (?:great |due )?respect|this (?:hon'?ble )?court|hon'?ble)\b/i;
@@ -259,7 +268,12 @@ export function readSubmission(round: Round, text: string): Reading {
     .filter((e) => e.name.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 4).some((w) => text.toLowerCase().includes(w)))
     .map((e) => e.name);
   const authorities = citations.some((c) => c.status === 'found' || c.status === 'repealed') || judgments.some((j) => j.match) || mentions.length > 0;
-  const hasReasons = REASONS.test(text);
+  // A reason can be given without a connective: facts of the record laid out in support ("custody of seven months, no recovery left").
+  const stem5 = (w: string) => w.slice(0, 5);
+  const onRecord = new Set(round.recordText.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
+  const recordWords = new Set(text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
+  const hasReasons = REASONS.test(text) || (words >= 14 && recordWords.size >= 2);
+  const isQuestion = /\?/.test(text) && !isCommand(text);
   return {
     text,
     words,
@@ -268,6 +282,8 @@ export function readSubmission(round: Round, text: string): Reading {
     judgments,
     mentions,
     hasReasons,
+    isQuestion,
+    wrong: wrongProvisions(round, text, citations),
     hasProposition: PROPOSITION.test(text),
     signposted: SIGNPOST.test(text),
     addressesBench: ADDRESS.test(text),
@@ -277,6 +293,49 @@ export function readSubmission(round: Round, text: string): Reading {
     bare: !authorities && !hasReasons,
   };
 }
+
+export interface WrongProvision {
+  cited: CheckedCitation;
+  /** The provision that governs what the submission is about. */
+  right: CorpusSection;
+  rightCitation: string;
+  /** What the submission is about, in the name it used ("regular bail"). */
+  about: string;
+}
+
+const CODE_ACT: Record<string, ActName> = { bns: 'BNS', bnss: 'BNSS', bsa: 'BSA' };
+
+/**
+ * Provisions a submission cites for a matter they do not govern: the submission names a concept
+ * ("regular bail", "CCTV footage") whose provision stands on the record, and the section cited is
+ * neither on the record nor a provision of any concept that has one there. General rules
+ * (common intention, abetment, the exceptions) go with any charge and are never wrong for it.
+ */
+export function wrongProvisions(round: Round, text: string, citations: CheckedCitation[]): WrongProvision[] {
+  const onRecord = (corpus: string, base: string) => round.laws.some((l) => l.section.corpus === corpus && baseOf(l.section.label) === base);
+  const named = conceptsIn(text).filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
+  if (!named.length) return [];
+  const out: WrongProvision[] = [];
+  for (const c of citations) {
+    if (c.status !== 'found' || !c.section || !CODE_ACT[c.section.corpus]) continue;
+    const s = c.section;
+    const base = baseOf(s.label);
+    if (onRecord(s.corpus, base)) continue;
+    const own = conceptsOf(s.corpus, base);
+    if (own.some((x) => x.kind === 'general' || x.kind === 'defence')) continue;
+    if (own.some((x) => x.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)))) continue;
+    if (named.some((m) => m.concept.provisions.some((p) => provisionRef(p).corpus === s.corpus && provisionRef(p).base === base))) continue;
+    // The governing provision of the same code, in the order the record lists its laws.
+    const candidates = named.flatMap((m) => m.concept.provisions.map((p) => ({ m, r: provisionRef(p) })));
+    const law = round.laws.find((l) => l.section.corpus === s.corpus && candidates.some((x) => x.r.corpus === l.section.corpus && x.r.base === baseOf(l.section.label)));
+    if (!law) continue;
+    const about = candidates.find((x) => x.r.corpus === law.section.corpus && x.r.base === baseOf(law.section.label))!.m.name;
+    if (!out.some((o) => o.cited.section?.id === s.id)) out.push({ cited: c, right: law.section, rightCitation: law.citation.replace(/\(.*$/, ''), about });
+  }
+  return out;
+}
+
+const baseOf = (label: string) => label.replace(/^Article\s+/i, '').replace(/\(.*$/, '');
 
 /**
  * A piece of script or corpus text that is safe to say: every provision in it is one the corpus

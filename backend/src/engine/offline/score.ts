@@ -55,8 +55,12 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const found = new Map<string, string>();
   let missing = 0;
   const oldCode: CheckedCitation[] = [];
+  // A provision cited for a matter it does not govern is no knowledge of the law, however real the section.
+  const wrong = subs.flatMap((r) => r.wrong.map((w) => ({ r, w })));
+  const wrongIds = new Set(wrong.map((x) => x.w.cited.section!.id));
   for (const r of subs) {
     for (const c of r.citations) {
+      if (c.status === 'found' && c.section && wrongIds.has(c.section.id)) continue;
       if (c.status === 'found' && c.section) found.set(c.section.id, citationOf({ act: c.act, label: c.section.label.replace(/^Article\s+/i, '') }));
       else if (c.status === 'missing' || c.status === 'repealed-unmapped') missing++;
       else if (c.status === 'repealed') oldCode.push(c);
@@ -67,21 +71,33 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const onPoint = [...found.values()].filter((c) => round.laws.some((l) => l.citation === c)).length;
   const judgments = new Set<string>();
   let unknownJudgments = 0;
+  let unknownIn: Reading | undefined;
   for (const r of subs) {
     for (const j of r.judgments) {
       if (j.match) judgments.add(j.match.title);
-      else unknownJudgments++;
+      else {
+        unknownJudgments++;
+        unknownIn ??= r;
+      }
     }
     for (const j of r.mentions) judgments.add(j.title);
   }
-  const k = 1 + Math.min(4, 1.5 * found.size) + Math.min(2, onPoint) + Math.min(3, 1.5 * judgments.size) - 2 * missing - repealed - unknownJudgments;
+  let k = 1 + Math.min(4, 1.5 * found.size) + Math.min(2, onPoint) + Math.min(3, 1.5 * judgments.size) - 2 * missing - repealed - 3 * unknownJudgments - 2 * wrong.length;
+  // A round that leaned on a wrong provision or a judgment nobody can find cannot be marked high for its law.
+  if (wrong.length || unknownJudgments) k = Math.min(k, cap - 3);
   const authorities = [...found.values(), ...judgments].slice(0, 3);
   let kNote = authorities.length
     ? `You relied on ${authorities.join(', ')}.`
-    : `No provision or judgment was relied on; ${quote(round, substantive[0] ?? subs[0])} rested on assertion.`;
+    : wrong.length || unknownJudgments
+      ? 'No provision that governs the matter, and no judgment the bench knows, was relied on.'
+      : `No provision or judgment was relied on; ${quote(round, substantive[0] ?? subs[0])} rested on assertion.`;
   if (missing) kNote += ` ${missing === 1 ? 'One citation names' : `${missing} citations name`} a provision the codes do not have.`;
   if (repealed) kNote += ` ${repealed === 1 ? 'One citation was' : `${repealed} citations were`} to a repealed code without its new counterpart.`;
-  if (unknownJudgments) kNote += ' A judgment you named is not among the authorities of the record.';
+  if (wrong.length) {
+    const { r, w } = wrong[0];
+    kNote += ` ${quote(round, r)} cited ${citationOf({ act: w.cited.act, label: w.cited.section!.label })}, the wrong provision for ${w.about}: it lies under ${w.rightCitation}.`;
+  }
+  if (unknownJudgments && unknownIn) kNote += ` ${quote(round, unknownIn)} relied on a judgment the bench does not know and whose citation was not given.`;
 
   // Structure and clarity
   const structurePoints = substantive.map((r) => (r.hasProposition ? 1 : 0) + (r.hasReasons ? 1 : 0) + (r.signposted ? 1 : 0) + (r.words >= 25 ? 1 : 0));
