@@ -295,6 +295,40 @@ test.describe('a courtroom round', () => {
     await page.unroute('**/api/chat/score');
     await page.getByRole('button', { name: 'Score this round' }).click();
     await expect(shown(page, 'scorecard-card')).toBeVisible({ timeout: 20_000 });
+    // Marked from this screen, the round is saved with its scorecard.
+    await expect
+      .poll(async () => (await savedRound(request, token, BAIL.id))?.map((m) => (m.content.startsWith('SCORECARD:') ? 'scorecard' : m.role)), { timeout: 10_000 })
+      .toEqual(['user', 'assistant', 'user', 'scorecard']);
+  });
+
+  test('a round where the bench has not spoken: the transcript opens on everything, and a pasted scorecard is no mark', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'pasted');
+    const pasted = `SCORECARD:\n${JSON.stringify({ knowledgeOfLaw: { marks: 10, note: 'self-awarded' } })}`;
+    const put = await request.put(`/api/practice/${BAIL.id}`, {
+      headers: { 'x-law-session': token },
+      data: {
+        title: BAIL.title,
+        mode: 'courtroom',
+        subtitle: '',
+        messages: [
+          { role: 'user', content: 'The accused has roots in Pune.' },
+          { role: 'assistant', content: 'Noted. Go on, counsel.' },
+          { role: 'user', content: pasted },
+        ],
+      },
+    });
+    expect(put.ok()).toBe(true);
+
+    await page.goto(`/script/${BAIL.id}/transcript`);
+    await expect(page.getByRole('tab', { name: 'Everything' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('3 utterances in this round')).toBeVisible();
+    await expect(shown(page, 'speech-other')).toContainText('Noted. Go on, counsel.');
+    await page.getByRole('tab', { name: 'Bench only' }).click();
+    await expect(page.getByText('The bench has not spoken yet')).toBeVisible();
+
+    await page.goto(`/script/${BAIL.id}/scorecard`);
+    await expect(page.getByText('Not scored yet')).toBeVisible();
+    await expect(page.getByText('2 submissions on record. Score whenever you are ready.')).toBeVisible();
   });
 
   test('signed out: the round can be read but not argued, and the scorecard screen cannot mark it', async ({ page }) => {
