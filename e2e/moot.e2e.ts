@@ -90,7 +90,7 @@ async function capturePrints(page: Page, failWith = '') {
 
 /** Lets a sheet or dialog finish drawing in, for the pictures only. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/${name}.png` });
 }
 
@@ -113,6 +113,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await openLobby(one.page);
   await one.page.getByRole('button', { name: FIRST.title }).click();
   await expect(one.page.getByText('With a second person')).toBeVisible();
+  await shot(one.page, 'moot-start-sheet');
   await one.page.getByRole('button', { name: 'Create a room' }).click();
   await expect(one.page).toHaveURL(/\/moot\/room\/[a-z0-9]{10}$/);
   const code = codeFromUrl(one.page);
@@ -331,6 +332,7 @@ test('joining by code: a wrong code is "not found", an unreachable service says 
   const visitorPage = await visitor.newPage();
   await openLobby(visitorPage);
   await expect(visitorPage.getByTestId('moot-room-card')).toHaveCount(0);
+  await shot(visitorPage, 'moot-lobby-signed-out');
   await expect(visitorPage.getByRole('button', { name: 'Write one' })).toHaveCount(0);
   await visitorPage.getByLabel('Room code').fill(room.joinCode);
   await visitorPage.getByTestId('moot-join').click();

@@ -1,4 +1,4 @@
-/** The moot room screen's export: one at a time, with a busy state and an error line. */
+/** The moot room screen: its own clock, and the export (one at a time, with a busy state and an error line). */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MootRoom } from '../server/types';
 
@@ -50,15 +50,55 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function openRoom() {
+async function openRoom(room: MootRoom = ended) {
   jest.useFakeTimers();
-  mockedApi.getMootRoom.mockResolvedValue({ room: ended });
+  mockedApi.getMootRoom.mockResolvedValue({ room });
   render(<MootRoomScreen />);
   await act(async () => {
     jest.advanceTimersByTime(0);
   });
-  expect(await screen.findByText('Bench analysis')).toBeTruthy();
+  expect(await screen.findAllByText(room.title)).not.toHaveLength(0);
 }
+
+const seconds = async (n: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(n * 1000);
+  });
+};
+const clock = () => screen.getByTestId('moot-clock');
+
+describe('the round clock', () => {
+  const open: MootRoom = { ...ended, status: 'open', analysis: null, groundingSources: [] };
+
+  it('waits for the first message; its length cycles 10, 15, 20 and back to 10 until then', async () => {
+    await openRoom({ ...open, messages: [] });
+    await seconds(5);
+    expect(clock()).toHaveTextContent('10:00');
+    for (const [label, time] of [['15m · tap to change', '15:00'], ['20m · tap to change', '20:00'], ['10m · tap to change', '10:00']]) {
+      fireEvent.press(screen.getByRole('button', { name: /minute round, tap to change/ }));
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(clock()).toHaveTextContent(time);
+    }
+  });
+
+  it('runs once the record has a message, pauses, stops at TIME, and "+5m" brings it back', async () => {
+    await openRoom(open);
+    expect(screen.getByText('Round')).toBeTruthy();
+    await seconds(3);
+    expect(clock()).toHaveTextContent('9:57');
+    fireEvent.press(screen.getByRole('button', { name: 'Pause the clock' }));
+    await seconds(10);
+    expect(clock()).toHaveTextContent('9:57');
+    fireEvent.press(screen.getByRole('button', { name: 'Run the clock' }));
+    await seconds(600);
+    expect(clock()).toHaveTextContent('TIME');
+    expect(screen.getByRole('button', { name: 'Run the clock' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add five minutes' }));
+    expect(clock()).toHaveTextContent('5:00');
+    await seconds(1);
+    expect(clock()).toHaveTextContent('4:59');
+  });
+});
 
 afterEach(() => {
   jest.useRealTimers();
