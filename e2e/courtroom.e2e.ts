@@ -203,29 +203,40 @@ test.describe('a courtroom round', () => {
     const token = await signedIn(page, request, 'author');
     const title = `Anticipatory bail ${Date.now()}`;
 
-    // An answer without an id is no saved script: the form stays as typed.
-    await page.route('**/api/scripts', (route) =>
-      route.request().method() === 'POST' ? route.fulfill({ status: 201, contentType: 'application/json', body: '{}' }) : route.fallback(),
-    );
-    await page.goto('/script/new?mode=moot');
-    await expect(page.getByRole('button', { name: 'Mode: Moot Court' })).toBeVisible();
-    await page.goto('/script/new?mode=no-such-mode');
     const create = page.getByRole('button', { name: 'Create script' });
-    await page.getByLabel('Title', { exact: true }).fill(title);
-    await page.getByLabel('Your role').fill('Counsel for the applicant');
-    await page.getByLabel('AI role').fill('Sessions Judge + Public Prosecutor');
-    await expect(create).toBeDisabled();
-    await page.getByLabel('Context').fill('   ');
-    await expect(create).toBeDisabled();
-    await page.getByLabel('Context').fill('The applicant fears arrest on a complaint of cheating over a land deal.');
+    const fill = async (context: string) => {
+      await page.getByLabel('Title', { exact: true }).fill(title);
+      await page.getByLabel('Your role').fill('Counsel for the applicant');
+      await page.getByLabel('AI role').fill('Sessions Judge + Public Prosecutor');
+      await expect(create).toBeDisabled();
+      await page.getByLabel('Context').fill('   ');
+      await expect(create).toBeDisabled();
+      await page.getByLabel('Context').fill(context);
+    };
+
+    // An answer without an id is no saved script: the form stays as typed. The route's mode is the one sent.
+    const sentModes: string[] = [];
+    await page.route('**/api/scripts', (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sentModes.push((route.request().postDataJSON() as { mode: string }).mode);
+      return route.fulfill({ status: 201, contentType: 'application/json', body: '{}' });
+    });
+    await page.goto('/script/new?mode=moot');
+    await fill('A moot on anticipatory bail.');
     await create.click();
     await expect(page.getByText('Could not save the script.')).toBeVisible();
     await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
+    expect(sentModes).toEqual(['moot']);
     await page.unroute('**/api/scripts');
 
+    // A mode the catalog does not have is not used: the first catalog mode is.
+    await page.goto('/script/new?mode=no-such-mode');
+    await fill('The applicant fears arrest on a complaint of cheating over a land deal.');
     await create.click();
     await expect(page).toHaveURL(/\/script\/[^/]+$/);
     const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    const created = ((await (await request.get('/api/scripts', { headers: { 'x-law-session': token } })).json()) as { scripts: { id: string; mode: string }[] }).scripts.find((s) => s.id === id);
+    expect(created?.mode).toBe('courtroom');
     await expect(shown(page, 'opening-card')).toContainText(title);
     await submit(page, 'Counsel for the applicant', 'The applicant has joined the investigation and will abide by any condition.');
     await expect(shown(page, 'speech-you')).toHaveCount(1);
