@@ -110,6 +110,14 @@ it('looks the room up by the normal form of the code in the link', async () => {
   expect(mockedApi.getMootRoom).toHaveBeenCalledWith('k7q2m9x4pp');
 });
 
+it('lists only the first six of the round\'s sources', async () => {
+  const sources = Array.from({ length: 9 }, (_, i) => ({ citation: `BNSS s.${480 + i}` }) as never);
+  await openRoom({ ...ended, groundingSources: sources });
+  expect(screen.getByText('• BNSS s.485')).toBeTruthy();
+  expect(screen.queryByText('• BNSS s.486')).toBeNull();
+  expect(screen.getAllByText(/^• /)).toHaveLength(6);
+});
+
 it('exports once for a double tap, spins while it works, and is ready again after', async () => {
   await openRoom();
   const printing = deferred<'shared'>();

@@ -58,7 +58,7 @@ export default function MootRoomScreen() {
   // A link may carry the code in capitals or with stray characters; the room is looked up by its normal form.
   const code = normalizeRoomCode(raw);
   const allowed = useRequireAccount();
-  const { signedIn } = useAuth();
+  const { ready, signedIn } = useAuth();
 
   const [room, setRoom] = useState<MootRoom | null>(null);
   const [text, setText] = useState('');
@@ -193,7 +193,8 @@ export default function MootRoomScreen() {
     return (
       <Screen tabBar={false} testID="moot-room-screen">
         <ScreenHeader title="Moot room" />
-        {allowed ? <LoadingState label="Opening the moot room" /> : null}
+        {/* A signed-out learner is on the way to the sign-in screen; everyone else waits for the room. */}
+        {ready && !signedIn ? null : <LoadingState label="Opening the moot room" />}
         {errorLine}
       </Screen>
     );
