@@ -166,6 +166,52 @@ test.describe('a courtroom round', () => {
     await expect(shown(page, 'speech-you')).toHaveCount(0);
   });
 
+  test('while a reply or a scorecard is out: Reset and Evaluate wait, a submission during scoring keeps everything in order', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'overlap');
+    await page.goto(`/script/${BAIL.id}`);
+    await submit(page, BAIL.userRole, 'First point: the charge-sheet is filed.');
+
+    // The scoring answer is held at the browser until released.
+    let releaseScore = () => {};
+    const scoreHeld = new Promise<void>((resolve) => (releaseScore = resolve));
+    await page.route('**/api/chat/score', async (route) => {
+      await scoreHeld;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Evaluate' }).click();
+    await expect(page.getByRole('button', { name: 'Scoring…' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'Reset this round' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Close' }).last().click();
+
+    // Submissions stay open while scoring; the bench's reply to this one is held too.
+    let releaseReply = () => {};
+    const replyHeld = new Promise<void>((resolve) => (releaseReply = resolve));
+    await page.route('**/api/chat/stream', async (route) => {
+      await replyHeld;
+      await route.continue();
+    });
+    await composer(page, BAIL.userRole).fill('Second point: the accused has roots in Pune.');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('The bench is writing…')).toBeVisible();
+    await expect(composer(page, BAIL.userRole)).not.toBeEditable();
+
+    releaseScore();
+    await expect(shown(page, 'scorecard-card')).toBeVisible({ timeout: 20_000 });
+    releaseReply();
+    await expect(page.getByText('The bench is writing…')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Evaluate' })).toBeEnabled();
+
+    // The scorecard sits after the messages it marked; the later submission and its reply follow it.
+    const order = await shown(page, 'round-transcript')
+      .locator('[data-testid="speech-you"], [data-testid="speech-bench"], [data-testid="scorecard-card"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    expect(order).toEqual(['speech-you', 'speech-bench', 'scorecard-card', 'speech-you', 'speech-bench']);
+    await expect
+      .poll(async () => (await savedRound(request, token, BAIL.id))?.map((m) => (m.content.startsWith('SCORECARD:') ? 'scorecard' : m.role)), { timeout: 10_000 })
+      .toEqual(['user', 'assistant', 'scorecard', 'user', 'assistant']);
+  });
+
   test('a moot round: the clock starts with the first submission, pauses, and "Switch sides" sends just that', async ({ page, request }) => {
     await signedIn(page, request, 'moot');
     await page.goto(`/script/${MOOT.id}`);
