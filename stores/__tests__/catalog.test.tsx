@@ -167,15 +167,20 @@ describe('saved lists', () => {
 });
 
 describe('writes', () => {
-  test('addScript appends the answered record, even one without an id; a failure leaves the list', async () => {
+  test('addScript appends the answered record; an answer without an id or a failure leaves the list', async () => {
     const app = mount();
     await waitFor(() => expect(app.get().loading).toBe(false));
     const fields = { mode: 'moot', title: 'Mine', subtitle: '', userRole: 'Counsel', aiRole: 'Bench', context: 'Facts: x', systemPrompt: '' };
-    mocked.createScript.mockResolvedValueOnce({ ...fields } as never);
+    mocked.createScript.mockResolvedValueOnce({ ...fields, id: 'u-mine' } as never);
     const made = await act(() => app.get().addScript(fields));
-    expect(made).toEqual(fields);
+    expect(made).toEqual({ ...fields, id: 'u-mine' });
     expect(app.get().scripts).toHaveLength(14);
-    expect(app.get().scripts[13]).toEqual(fields);
+    expect(app.get().scripts[13]).toEqual({ ...fields, id: 'u-mine' });
+
+    // An answer without an id is no saved script: the caller is told and nothing joins the list.
+    mocked.createScript.mockResolvedValueOnce({ ...fields } as never);
+    expect(await failureOf(() => app.get().addScript(fields))).toMatchObject({ message: 'Could not save the script.' });
+    expect(app.get().scripts).toHaveLength(14);
 
     mocked.createScript.mockRejectedValueOnce(new ApiError('Sign in to continue.', 'UNAUTHORISED', 401));
     expect(await failureOf(() => app.get().addScript(fields))).toMatchObject({ code: 'UNAUTHORISED', message: 'Sign in to continue.' });
