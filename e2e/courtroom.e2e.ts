@@ -154,6 +154,22 @@ test.describe('a courtroom round', () => {
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect(shown(page, 'speech-you')).toHaveCount(1);
 
+    // A delete the service refuses keeps the sheet open with its reason, and the round as it was.
+    await page.route('**/api/practice/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 'INTERNAL', message: 'The round could not be deleted.' } }) })
+        : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Reset this round' }).click();
+    await page.getByRole('alert', { name: 'Reset this round?' }).getByRole('button', { name: 'Reset' }).click();
+    await expect(page.getByRole('alert', { name: 'Reset this round?' })).toContainText('The round could not be deleted.');
+    await shot(page, 'reset-refused');
+    await page.getByRole('alert', { name: 'Reset this round?' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+    await expect(shown(page, 'speech-bench')).toHaveCount(1);
+    await page.unroute('**/api/practice/*');
+
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Reset this round' }).click();
     await page.getByRole('alert', { name: 'Reset this round?' }).getByRole('button', { name: 'Reset' }).click();
