@@ -4,6 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -88,6 +90,40 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
     return reply.code(404).send(errorBody('NOT_FOUND', `There is no ${request.method} ${pathOnly}.`, request.id));
   });
 
+  // Browser security headers on every answer. The web build runs one script file of its own and
+  // no inline script; react-native-web writes its styles into a style element, so inline styles
+  // are allowed. Audio, pictures and printed pages may come from blob: and data: addresses.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", 'blob:', 'data:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // The app's own pages are all it embeds; nothing needs cross-origin isolation.
+    crossOriginEmbedderPolicy: false,
+    // The Expo dev server on another port of the same host may play the service's audio.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a laptop as often as behind TLS: HSTS is the proxy's to send.
+    strictTransportSecurity: false,
+  });
+  // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB).
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
   await app.register(cors, {
     origin: (origin, cb) => {
       if (!origin || LOCALHOST_ORIGIN.test(origin) || config.corsOrigins.includes(origin)) cb(null, true);
@@ -142,12 +178,26 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
   );
 
   if (config.webDir && fs.existsSync(config.webDir)) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // A file whose name carries its content hash never changes: cache it for a year. Everything
+      // else (index.html above all) is checked again each time, so a new build is seen at once.
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', HASHED_FILE.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   return app;
 }
 
 export { MAX_JSON_DEPTH };
+
+/** Build output named by content: "entry-<32 hex>.js", "icon.<32 hex>@2x.png". */
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 function isJsonRequest(request: FastifyRequest): boolean {
   return /\bjson\b/i.test(String(request.headers['content-type'] ?? ''));
