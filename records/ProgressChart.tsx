@@ -7,8 +7,8 @@ import { criteriaSummary, CRITERIA_ROUNDS, progressSummary, type ProgressPoint }
 
 const LINE_H = 120;
 const PAD = { left: 24, right: 10, top: 10, bottom: 18 };
-const BAR_ROW = 22;
-const LABEL_W = 112;
+const BAR_ROW = 30;
+const BAR_TOP = 16;
 
 /** x positions spread evenly across the plot; a single round sits in the middle. */
 export function spreadX(count: number, width: number): number[] {
@@ -55,35 +55,41 @@ function TotalsLine({ points, width }: { points: ProgressPoint[]; width: number 
 function CriteriaBars({ points, width }: { points: ProgressPoint[]; width: number }) {
   const latest = points.slice(-CRITERIA_ROUNDS);
   const labels = latest[latest.length - 1]?.scores ?? [];
-  const barArea = Math.max(40, width - LABEL_W - 8);
-  const barH = Math.max(3, Math.floor((BAR_ROW - 6) / Math.max(1, latest.length)));
+  const barH = Math.max(3, Math.floor((BAR_ROW - BAR_TOP - 2) / Math.max(1, latest.length)));
   // The older rounds are drawn lighter, the latest in full.
   const opacity = (i: number) => (i === latest.length - 1 ? 1 : 0.35 + (0.4 * i) / Math.max(1, latest.length - 1));
   return (
     <Svg width={width} height={labels.length * BAR_ROW} testID="progress-criteria">
-      {labels.map((criterion, row) => (
-        <G key={criterion.key}>
-          <SvgText x={0} y={row * BAR_ROW + 14} fontSize={10} fill={Colors.mutedText} fontFamily={Fonts.body}>
-            {criterion.label}
-          </SvgText>
-          <Rect x={LABEL_W} y={row * BAR_ROW + 3} width={barArea} height={BAR_ROW - 6} rx={3} fill={Colors.sunken} />
-          {latest.map((p, i) => {
-            const marks = p.scores.find((s) => s.key === criterion.key)?.marks ?? 0;
-            return (
-              <Rect
-                key={`${p.slug}-${i}`}
-                x={LABEL_W}
-                y={row * BAR_ROW + 3 + i * barH}
-                width={(barArea * marks) / 10}
-                height={barH}
-                rx={2}
-                fill={accentColor(marks >= 7 ? 'settled' : marks >= 4 ? 'due' : 'late')}
-                fillOpacity={opacity(i)}
-              />
-            );
-          })}
-        </G>
-      ))}
+      {labels.map((criterion, row) => {
+        const top = row * BAR_ROW;
+        const latestMarks = latest[latest.length - 1]?.scores.find((s) => s.key === criterion.key)?.marks ?? 0;
+        return (
+          <G key={criterion.key}>
+            <SvgText x={0} y={top + 11} fontSize={10} fill={Colors.mutedText} fontFamily={Fonts.body}>
+              {criterion.label}
+            </SvgText>
+            <SvgText x={width} y={top + 11} fontSize={10} fill={Colors.mutedText} fontFamily={Fonts.semibold} textAnchor="end">
+              {`${latestMarks}/10`}
+            </SvgText>
+            <Rect x={0} y={top + BAR_TOP} width={width} height={barH * latest.length} rx={3} fill={Colors.sunken} />
+            {latest.map((p, i) => {
+              const marks = p.scores.find((s) => s.key === criterion.key)?.marks ?? 0;
+              return (
+                <Rect
+                  key={`${p.slug}-${i}`}
+                  x={0}
+                  y={top + BAR_TOP + i * barH}
+                  width={(width * marks) / 10}
+                  height={barH}
+                  rx={2}
+                  fill={accentColor(marks >= 7 ? 'settled' : marks >= 4 ? 'due' : 'late')}
+                  fillOpacity={opacity(i)}
+                />
+              );
+            })}
+          </G>
+        );
+      })}
     </Svg>
   );
 }
