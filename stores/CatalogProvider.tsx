@@ -50,7 +50,9 @@ function listOr<T>(value: unknown): T[] {
 
 /** The lists most screens browse: built in at first, the service's once they arrive. */
 export function CatalogProvider({ children }: { children: ReactNode }) {
-  const { ready, signedIn } = useAuth();
+  const { ready, signedIn, user } = useAuth();
+  // Whose saved lists these are: a change of account starts a new run even without a sign-out.
+  const account = signedIn ? (user?.id ?? 'signed-in') : null;
   const [modes, setModes] = useState<Mode[]>(BUILT_IN_MODES);
   const [scripts, setScripts] = useState<Script[]>(BUILT_IN_SCRIPTS);
   const [categories, setCategories] = useState<LiveCategory[]>(BUILT_IN_CATEGORIES);
@@ -62,7 +64,8 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
 
   const closed = useRef(false);
   const firstLoadStarted = useRef(false);
-  // Each change of the signed-in state starts a new run; an older run sees the count moved on.
+  // Each change of account (or of the signed-in state) starts a new run; an older run, a reload
+  // among them, sees the count moved on and applies nothing.
   const savedRun = useRef(0);
   // Layout effects run before any screen's effects, so operations called there see the new state.
   const signedInNow = useRef(signedIn);
@@ -122,10 +125,13 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!ready) return;
     const run = ++savedRun.current;
-    void loadSaved(signedIn, () => !closed.current && savedRun.current === run);
-  }, [ready, signedIn, loadSaved]);
+    void loadSaved(account !== null, () => !closed.current && savedRun.current === run);
+  }, [ready, account, loadSaved]);
 
-  const reloadSaved = useCallback(() => loadSaved(signedInNow.current, () => !closed.current), [loadSaved]);
+  const reloadSaved = useCallback(() => {
+    const run = savedRun.current;
+    return loadSaved(signedInNow.current, () => !closed.current && savedRun.current === run);
+  }, [loadSaved]);
 
   const refresh = useCallback(() => {
     void loadCatalog(true);

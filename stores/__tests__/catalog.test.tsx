@@ -14,7 +14,7 @@ jest.mock('../../server/api', () => ({
   deletePracticeSession: jest.fn(),
 }));
 
-const mockAuth = { ready: true, signedIn: false };
+const mockAuth: { ready: boolean; signedIn: boolean; user: { id: string } | null } = { ready: true, signedIn: false, user: null };
 jest.mock('../AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 // eslint-disable-next-line import/first -- after the mocks above
@@ -62,6 +62,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   mockAuth.ready = true;
   mockAuth.signedIn = false;
+  mockAuth.user = null;
   mocked.getScripts.mockImplementation(offline);
   mocked.getLiveSamples.mockImplementation(offline);
   mocked.getLiveWorkspaces.mockResolvedValue({ workspaces: [summary('matter')] });
@@ -154,6 +155,42 @@ describe('saved lists', () => {
     app.rerender();
     await waitFor(() => expect(app.get().practiceSessions).toHaveLength(1));
     expect(app.get().liveCases).toEqual([]);
+  });
+
+  test.each([
+    ['after a sign-out', () => {
+      mockAuth.signedIn = false;
+      mockAuth.user = null;
+    }],
+    ['after another account signed in', () => {
+      mockAuth.user = { id: 'account-b' };
+    }],
+  ])('a reload started under the previous account applies nothing %s', async (_name, change) => {
+    mockAuth.signedIn = true;
+    mockAuth.user = { id: 'account-a' };
+    const app = mount();
+    await waitFor(() => expect(app.get().liveCases).toHaveLength(1));
+    const slowLive = deferred<{ workspaces: ReturnType<typeof summary>[] }>();
+    const slowPractice = deferred<{ workspaces: ReturnType<typeof summary>[] }>();
+    mocked.getLiveWorkspaces.mockReturnValueOnce(slowLive.promise as never);
+    mocked.getPracticeSessions.mockReturnValueOnce(slowPractice.promise as never);
+    let reload!: Promise<void>;
+    act(() => {
+      reload = app.get().reloadSaved();
+    });
+    mocked.getLiveWorkspaces.mockResolvedValue({ workspaces: [summary('mine now')] });
+    mocked.getPracticeSessions.mockResolvedValue({ workspaces: [] });
+    change();
+    app.rerender();
+    await act(async () => {
+      slowLive.resolve({ workspaces: [summary('previous account')] });
+      slowPractice.resolve({ workspaces: [summary('previous round')] });
+      await reload;
+    });
+    expect(app.get().liveCases.map((c) => c.slug)).not.toContain('previous account');
+    expect(app.get().practiceSessions.map((p) => p.slug)).not.toContain('previous round');
+    if (mockAuth.signedIn) await waitFor(() => expect(app.get().liveCases.map((c) => c.slug)).toEqual(['mine now']));
+    else expect(app.get().liveCases).toEqual([]);
   });
 
   test('reloadSaved applies its answers and finishes when they are in place', async () => {
