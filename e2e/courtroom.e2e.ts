@@ -411,6 +411,14 @@ test.describe('a courtroom round', () => {
     await expect(page.getByRole('button', { name: 'Evaluate' })).toBeDisabled();
     await page.goto(`/script/${BAIL.id}/scorecard`);
     await expect(page.getByText('Not scored yet')).toBeVisible();
+    await page.getByRole('button', { name: 'Open the round' }).click();
+    await expect(page).toHaveURL(new RegExp(`/script/${BAIL.id}$`));
+    await expect(shown(page, 'opening-card')).toBeVisible();
+    await page.goto(`/script/${BAIL.id}/transcript`);
+    await expect(page.getByText('The bench has not spoken yet')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to the round' }).click();
+    await expect(page).toHaveURL(new RegExp(`/script/${BAIL.id}$`));
+    await expect(shown(page, 'opening-card')).toBeVisible();
     await page.goto('/script/no-such-script');
     await expect(page.getByText('Script not found')).toBeVisible();
     await page.getByRole('button', { name: 'Back to library' }).click();

@@ -76,7 +76,7 @@ export default function ScorecardScreen() {
             hint={messages.length === 0 ? 'Argue the round first — there is nothing to mark.' : `${plural(submissions, 'submission')} on record. Score whenever you are ready.`}
           />
           {messages.length === 0 ? (
-            <Button label="Open the round" icon="gavel" onPress={() => router.push(`/script/${encodeURIComponent(id)}` as never)} />
+            <Button label="Open the round" icon="gavel" onPress={() => router.navigate(`/script/${encodeURIComponent(id)}` as never)} />
           ) : (
             <Button label="Score this round" icon="scorecard" loading={loading} disabled={!canScore} onPress={() => void score()} />
           )}

@@ -49,7 +49,7 @@ export default function TranscriptScreen() {
       ) : entries.length === 0 ? (
         <View style={{ alignItems: 'center' }}>
           <EmptyState title={filter === 'bench' ? 'The bench has not spoken yet' : 'Nothing said yet'} hint="Make a submission and the exchange shows up here." />
-          <Button label="Back to the round" icon="gavel" onPress={() => router.push(`/script/${encodeURIComponent(id)}` as never)} />
+          <Button label="Back to the round" icon="gavel" onPress={() => router.navigate(`/script/${encodeURIComponent(id)}` as never)} />
         </View>
       ) : (
         <View style={{ gap: 8 }}>
