@@ -88,6 +88,9 @@ test('the dashboard files saved work by side and group, newest first, and each r
 
   // The progress picture agrees with the stored scorecards.
   await expect(page.getByTestId('progress-summary')).toHaveText(`Last 2 rounds: ${totals[0]}, ${totals[1]} out of 40`);
+  // One point per marked round (the unmarked moot round has none), and four criteria.
+  await expect(page.getByTestId('progress-totals').locator('circle')).toHaveCount(2);
+  await expect(page.getByTestId('progress-criteria').locator('text')).toHaveCount(8);
   await shot(page, 'dashboard');
 
   for (const [name, path] of [
