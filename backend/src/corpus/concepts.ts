@@ -455,7 +455,7 @@ export const CONCEPTS: readonly Concept[] = [
     'No court takes cognizance of an offence punishable with fine only, or with imprisonment up to three years, after the periods section 514 sets, save where the delay is explained.'),
   c('continuing-offence', 'procedure', ['continuing offence'], ['BNSS 518'], ['CrPC 472'],
     'For a continuing offence, a fresh period of limitation begins every moment it continues (section 518).'),
-  c('inherent-powers', 'procedure', ['quash', 'quashed', 'inherent powers', 'quashing', 'quash fir', 'quashing of fir', 'quash proceedings', 'abuse of process'], ['BNSS 528'], ['CrPC 482'],
+  c('inherent-powers', 'procedure', ['quash', 'quashed', 'fir quashed', 'quashed by high court', 'inherent powers', 'quashing', 'quash fir', 'quashing of fir', 'quash proceedings', 'abuse of process'], ['BNSS 528'], ['CrPC 482'],
     'Nothing in the Sanhita limits the inherent powers of the High Court to make orders to give effect to it, to prevent abuse of the process of any court or to secure the ends of justice (section 528); quashing petitions rest on it.',
     { conditions: ['a proceeding before a court below, or an FIR or investigation', 'its continuance would be an abuse of the process of court, or quashing is needed to secure the ends of justice', 'tested on the allegations taken at their face value'] }),
   c('revision', 'procedure', ['revision', 'criminal revision', 'revisional jurisdiction', 'calling for records'], ['BNSS 438', 'BNSS 442'], ['CrPC 397', 'CrPC 401'],

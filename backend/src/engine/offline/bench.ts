@@ -55,8 +55,14 @@ export function appearing(role: string): string {
 }
 
 /** One of several ways of saying a thing, chosen by the turn and the attempt, so a round does not repeat itself. */
-function variant(options: string[], turn: number, offset: number): string {
-  return options[(turn + offset) % options.length];
+function variant(options: string[], turn: number, offset: number, said?: Set<string>): string {
+  const start = (turn + offset) % options.length;
+  for (let i = 0; i < options.length; i++) {
+    const o = options[(start + i) % options.length];
+    // A way of putting it that the round has already heard is passed over while another is left.
+    if (!said || !stockSentences(o).some((x) => said.has(x))) return o;
+  }
+  return options[start];
 }
 
 /** What the lead speaker knows of the exchange before this submission. */
@@ -66,6 +72,8 @@ export interface Exchange {
   /** Whether this submission answers them. */
   answersLast: boolean;
   offset: number;
+  /** Sentences the round has already heard (quotations left out). */
+  said: Set<string>;
 }
 
 /** How the lead speaker answers the most serious problem in the submission, if it has one. */
@@ -86,7 +94,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
     (c) => c.status === 'repealed-unmapped' || (c.status === 'repealed' && !c.equivalents?.some((e) => given.has(e.id))),
   );
   if (repealed.length) return repealedResponse(repealed, tutor, r.text);
-  if (r.wrong.length) return wrongResponse(round, r, turn, o);
+  if (r.wrong.length) return wrongResponse(round, r, turn, o, ex.said);
   const unknown = r.judgments.filter((j) => !j.match);
   if (unknown.length) {
     // A judgment the bench does not know is never taken for a known one with a like name.
@@ -103,19 +111,40 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
       ],
       turn,
       o,
+      ex.said,
     );
   }
+  const when = /when was the offence committed/i.test(ex.lastQuestion) ? governingCode(r.text, tutor) : '';
+  if (when) return when;
   if (ex.answersLast && r.substantive) {
-    const when = /when was the offence committed/i.test(ex.lastQuestion) ? governingCode(r.text, tutor) : '';
-    if (when) return when;
     return tutor
-      ? variant([`"${quoted}": that answers my question, so let us go on.`, `Taken: "${quoted}". Now the next step.`], turn, o)
-      : variant([`"${quoted}": the bench takes that as the answer to its question.`, `The bench notes the answer: "${quoted}". It moves on.`], turn, o);
+      ? variant([`"${quoted}": that answers my question, so let us go on.`, `Taken: "${quoted}". Now the next step.`, `That stands as an answer to what I asked: "${quoted}". On, then.`, `"${quoted}" answers the question I put; here is the next.`], turn, o, ex.said)
+      : variant(
+          [
+            `"${quoted}": the bench takes that as the answer to its question.`,
+            `The bench notes the answer: "${quoted}". It moves on.`,
+            `That is an answer, and the bench records it: "${quoted}".`,
+            `"${quoted}" meets the question the bench put. The next point, then.`,
+          ],
+          turn,
+          o,
+          ex.said,
+        );
   }
   if (!r.substantive) {
     return tutor
-      ? variant([`"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`, `"${quoted}" is a start, not an answer: give the rule, the provision or judgment it comes from, and why.`], turn, o)
-      : variant([`"${quoted}" is not yet a submission. State your proposition, the provision it rests on, and the fact on the record that brings you within it.`, `"${quoted}" gives the bench nothing to decide. What do you submit, under which provision, and on which fact?`], turn, o);
+      ? variant([`"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`, `"${quoted}" is a start, not an answer: give the rule, the provision or judgment it comes from, and why.`], turn, o, ex.said)
+      : variant(
+          [
+            `"${quoted}" is not yet a submission. State your proposition, the provision it rests on, and the fact on the record that brings you within it.`,
+            `"${quoted}" gives the bench nothing to decide. What do you submit, under which provision, and on which fact?`,
+            `Counsel, "${quoted}" needs a proposition, a provision and a fact before the bench can weigh it.`,
+            `The bench needs more than "${quoted}": what is the submission, and what supports it?`,
+          ],
+          turn,
+          o,
+          ex.said,
+        );
   }
   const found = r.citations.filter((c) => c.status === 'found' && c.section);
   if (found.length) {
@@ -135,6 +164,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             ],
             turn,
             o,
+            ex.said,
           )
         : variant(
             [
@@ -144,6 +174,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             ],
             turn,
             o,
+            ex.said,
           );
     }
     return tutor
@@ -161,15 +192,19 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
         ],
         turn,
         o,
+        ex.said,
       );
     }
     return variant(
       [
         `"${quoted}": on what authority, and on which fact of the record?${hint}`,
         `"${quoted}" asks the bench to take it on trust. What provision or judgment supports it, and which fact on the record?${hint}`,
+        `The bench cannot act on "${quoted}" as it stands: give the provision and the evidence behind it.${hint}`,
+        `"${quoted}" is a conclusion. Take the bench to the provision, and to the page of the record, that lead to it.${hint}`,
       ],
       turn,
       o,
+      ex.said,
     );
   }
   const judged = [...r.judgments.filter((j) => j.match).map((j) => j.match!), ...r.mentions];
@@ -186,6 +221,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
           ],
           turn,
           o,
+          ex.said,
         );
   }
   if (r.citations.some((c) => c.status === 'unverified')) {
@@ -207,11 +243,31 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
           ],
           turn,
           o + 1,
+          ex.said,
         )
       : ' Which provision does it rest on?';
     return tutor
-      ? variant([`"${quoted}" gives reasons, but names no provision or judgment.${anchor}`, `There is an argument in "${quoted}", but no law yet.${anchor}`], turn, o)
-      : variant([`"${quoted}" argues from reasons, but names no provision.${anchor}`, `The bench has the reasoning in "${quoted}"; it now needs the law.${anchor}`], turn, o);
+      ? variant(
+          [
+            `"${quoted}" gives reasons, but names no provision or judgment.${anchor}`,
+            `There is an argument in "${quoted}", but no law yet.${anchor}`,
+            `"${quoted}": a reason, yes; now find the rule that makes it count.${anchor}`,
+          ],
+          turn,
+          o,
+          ex.said,
+        )
+      : variant(
+          [
+            `"${quoted}" argues from reasons, but names no provision.${anchor}`,
+            `The bench has the reasoning in "${quoted}"; it now needs the law.${anchor}`,
+            `Reasons alone will not carry "${quoted}" far enough.${anchor}`,
+            `"${quoted}": the bench follows the argument, and asks where the law stands on it.${anchor}`,
+          ],
+          turn,
+          o,
+          ex.said,
+        );
   }
   return tutor
     ? `"${quoted}": put that as a proposition of law, and name the provision or judgment it comes from.`
@@ -230,7 +286,7 @@ function governingCode(text: string, tutor: boolean): string {
 }
 
 /** A provision cited for a matter it does not govern, named as wrong with the one that does. */
-function wrongResponse(round: Round, r: Reading, turn: number, o: number): string {
+function wrongResponse(round: Round, r: Reading, turn: number, o: number, said: Set<string>): string {
   const tutor = isTutor(round);
   const w = r.wrong[0];
   const cited = citationOf({ act: w.cited.act, label: w.cited.section!.label });
@@ -253,6 +309,7 @@ function wrongResponse(round: Round, r: Reading, turn: number, o: number): strin
     ],
     turn,
     o,
+    said,
   );
 }
 
@@ -312,16 +369,20 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
       if (r.unsupported.length) return `The ${tutor ? 'brief' : 'record'} does not show the figure ${r.unsupported[0]}. Where does it come from?`;
       const fact = round.facts.length ? safeText(round, clip(round.facts[(turn * 3 + 1) % round.facts.length], 30)) : null;
       if (!fact) return null;
-      return tutor ? `The brief says: "${fact}" How does your answer stand with that?` : `The record says: "${fact}" How does your submission stand with that?`;
+      const tail = tutor
+        ? ['How does your answer stand with that?', 'Does that help you or hurt you?', 'What does your answer make of it?'][turn % 3]
+        : ['How does your submission stand with that?', 'What does your submission make of it?', 'How do you meet that on your case?', 'Is that consistent with what you say?'][turn % 4];
+      return `The ${tutor ? 'brief' : 'record'} says: "${fact}" ${tail}`;
     }
     case 'condition': {
       if (!round.laws.length) return null;
       const law = round.laws[(turn + 1) % round.laws.length];
       const cond = conditionOf(round, law.section, turn + 2, law.label);
       if (!cond) return null;
-      return tutor
-        ? `Turn to ${law.citation}, ${law.title}: "${cond}" What does that require, and when is it not met?`
-        : `Turn to ${law.citation}, ${law.title}: "${cond}" Which fact on the record answers that?`;
+      const tail = tutor
+        ? ['What does that require, and when is it not met?', 'Which part of that is hardest to satisfy?', 'What would fall just outside those words?'][turn % 3]
+        : ['Which fact on the record answers that?', 'Where is that shown on this record?', 'What on the record meets those words?', 'Has that been satisfied here, and how?'][turn % 4];
+      return `Turn to ${law.citation}, ${law.title}: "${cond}" ${tail}`;
     }
     case 'precedent': {
       const onRecord = round.judgments.filter((j) => j.onRecord);
@@ -340,20 +401,23 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
     }
     case 'burden':
       return tutor
-        ? 'Who would carry the burden on this point in court, and to what standard?'
-        : `Who carries the burden on this point, and by what standard? You appear ${appearing(sides.learner)}: tell the bench what you must prove and what you need not.`;
+        ? ['Who would carry the burden on this point in court, and to what standard?', 'Who has to prove this, and how much proof is enough?'][turn % 2]
+        : [
+            `Who carries the burden on this point, and by what standard? You appear ${appearing(sides.learner)}: tell the bench what you must prove and what you need not.`,
+            `On whom does the burden lie here, and is it discharged on this record?`,
+          ][turn % 2];
     case 'consequence':
       return tutor
-        ? 'If that is right, what follows for the next case on similar facts? Where does the principle stop?'
-        : 'If the bench accepts that, what follows for the next case on similar facts? Where does your principle stop?';
+        ? ['If that is right, what follows for the next case on similar facts? Where does the principle stop?', 'Take your rule one step further: what case would it decide wrongly?'][turn % 2]
+        : ['If the bench accepts that, what follows for the next case on similar facts? Where does your principle stop?', 'Where would the rule you propose stop, and what case lies just beyond it?'][turn % 2];
     case 'concession':
       return tutor
-        ? 'What is the strongest objection to what you have just said, and how would you answer it?'
-        : 'What is the strongest point against you on this record, and do you concede it?';
+        ? ['What is the strongest objection to what you have just said, and how would you answer it?', 'Argue against yourself for a moment: what is the best reply to your point?'][turn % 2]
+        : ['What is the strongest point against you on this record, and do you concede it?', 'What must you concede on this record, and why does it not defeat you?'][turn % 2];
     case 'remedy':
       return tutor
-        ? 'Now put it to work: on what facts would a court come out the other way?'
-        : 'Suppose the point went your way: what order would you ask the bench to make, and on what terms?';
+        ? ['Now put it to work: on what facts would a court come out the other way?', 'Change one fact of the brief so that the answer flips. Which fact, and why?'][turn % 2]
+        : ['Suppose the point went your way: what order would you ask the bench to make, and on what terms?', 'What relief do you seek, precisely, and on what conditions could the bench grant it?'][turn % 2];
   }
 }
 
@@ -387,7 +451,8 @@ function questions(round: Round, r: Reading, sides: Sides, turn: number, offset:
   // A question already put in this round is asked again only when the record offers nothing new;
   // the question just answered is never put again.
   const notJustAsked = all.filter((q) => !lastQuestion || !sameQuestion(q, lastQuestion));
-  const fresh = notJustAsked.filter((q) => !asked.includes(q));
+  const heard = new Set(stockSentences(asked));
+  const fresh = notJustAsked.filter((q) => !asked.includes(q) && !stockSentences(q).some((x) => heard.has(x)));
   return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
 
@@ -446,7 +511,10 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
     );
   });
   // Counsel does not read out again what the bench has just quoted.
-  const fresh = points.filter((p) => !benchSaid.includes(p.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1) ?? '\u0000') && !benchSaid.includes(p));
+  const heard = new Set(stockSentences(benchSaid));
+  const fresh = points.filter(
+    (p) => !benchSaid.includes(p.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1) ?? '\u0000') && !benchSaid.includes(p) && !stockSentences(p).some((x) => heard.has(x)),
+  );
   if (fresh.length) return fresh[(turn + offset) % fresh.length];
   const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
   return pick(
@@ -569,12 +637,16 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
   }
 
   const lastQuestion = questionsOf(lastReply);
-  const ex: Exchange = { lastQuestion, answersLast: answers(lastQuestion, text), offset };
+  const dated = /when was the offence committed/i.test(lastQuestion) && /\b(?:19|20)\d\d\b|\b(?:before|after) (?:the new codes|1 july)/i.test(text);
+  const said = new Set(history.filter((m) => m.role === 'assistant').flatMap((m) => stockSentences(m.content)));
+  const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said };
   const first = firstResponse(round, r, turn, ex);
   const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '');
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
   segs.push({ label: lead.label, kind: lead.kind, text: `${opener}${first}${qs[0] ? ` ${qs[0]}` : ''}` });
-  if (round.second && qs[1]) segs.push({ label: round.second.label, kind: 'judge', text: qs[1] });
+  // The judges beside the lead take the second question in turn, so each of them is heard.
+  const wing = round.wings.length ? round.wings[turn % round.wings.length] : null;
+  if (wing && qs[1]) segs.push({ label: wing.label, kind: 'judge', text: qs[1] });
   // The witness, when there is one, is heard at least once; afterwards it answers questions only.
   if (round.witness && r.substantive && !spoke(round.witness.label)) {
     const fact = round.statement.map((f) => safeText(round, clip(f, 30))).find((f): f is string => !!f && /\b(?:saw|says|heard|told)\b/i.test(f));

@@ -111,6 +111,8 @@ export interface Round {
   lead: Speaker;
   /** A second judge, when the bench has one. */
   second: Speaker | null;
+  /** Every judge beside the lead, who take the second question in turn. */
+  wings: Speaker[];
   counsel: Speaker | null;
   witness: Speaker | null;
   /** The script's provisions that the corpus holds, cited in the corpus's own form. */
@@ -146,7 +148,8 @@ function lawOnRecord(corpus: Corpus, act: string, section: string, title: string
 export function readRound(script: Script, corpus: Corpus): Round {
   const speakers = speakersOf(script);
   const lead = speakers.find((s) => s.kind === 'judge') ?? speakers.find((s) => s.kind === 'tutor') ?? speakers[0];
-  const second = speakers.find((s) => s.kind === 'judge' && s !== lead) ?? null;
+  const wings = speakers.filter((s) => s.kind === 'judge' && s !== lead);
+  const second = wings[0] ?? null;
   const counsel = speakers.find((s) => s.kind === 'counsel' && s !== lead) ?? null;
   const witness = speakers.find((s) => s.kind === 'witness' && s !== lead) ?? null;
   const laws: LawOnRecord[] = [];
@@ -166,7 +169,7 @@ export function readRound(script: Script, corpus: Corpus): Round {
   const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
   const statement = factLines.length ? sentences(factLines.join(' ').replace(/^\s*facts?:\s*/gim, '')).filter((s) => wordCount(s) >= 5) : facts;
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
-  return { script, corpus, speakers, lead, second, counsel, witness, laws, judgments, facts, statement, exhibits, recordText };
+  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText };
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */

@@ -1,0 +1,159 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { SCRIPTS } from '../../content/index.ts';
+import type { ChatMessage } from '../../content/types.ts';
+import { matchJudgment } from '../src/engine/citations.ts';
+import { speakersOf } from '../src/engine/offline/record.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+
+let svc: TestService;
+let token: string;
+before(async () => {
+  svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '100000' } });
+  token = (await createTestUser(svc.store)).token;
+});
+after(async () => svc?.close());
+
+const BAIL = 'regular-bail-cheating-custody';
+const CROSS = 'cross-examination-eyewitness-murder';
+
+async function round(scriptId: string, said: string[]): Promise<{ replies: string[]; messages: ChatMessage[] }> {
+  const messages: ChatMessage[] = [];
+  const replies: string[] = [];
+  for (const text of said) {
+    messages.push({ role: 'user', content: text });
+    const r = await api(svc, 'POST', '/api/chat', { token, body: { scriptId, messages, attachments: [] } });
+    assert.equal(r.status, 200, r.text);
+    messages.push({ role: 'assistant', content: r.body.reply });
+    replies.push(r.body.reply);
+  }
+  return { replies, messages };
+}
+
+async function card(scriptId: string, messages: ChatMessage[]) {
+  const r = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId, messages } });
+  assert.equal(r.status, 200, r.text);
+  return r.body.scorecard;
+}
+
+/** Sentences of a reply without its quotations, speaker labels cut off. */
+const sentencesOf = (reply: string) =>
+  reply
+    .replace(/"[^"]*"/g, '""')
+    .split(/\n+|(?<=[.?!])\s+/)
+    .map((s) => s.replace(/^[A-Z][A-Z\s'’-]{1,40}:\s*/, '').trim())
+    .filter((s) => s.split(/\s+/).length >= 6);
+
+describe('the bench reads the authority a submission gives', () => {
+  test('a provision cited for a matter it does not govern is named as wrong, with the one that does', async () => {
+    const cases: { script: string; said: string; wrong: string; right: string }[] = [
+      { script: BAIL, said: 'My Lord, I seek regular bail for the accused under BNSS S.438, because he has been in custody for months.', wrong: 'BNSS S.438', right: 'BNSS S.483' },
+      { script: CROSS, said: 'My Lord, the accused is charged with murder under BNS S.115, and the witness could not have seen the blow.', wrong: 'BNS S.115', right: 'BNS S.103' },
+      { script: 'moot-electronic-evidence-certificate', said: 'My Lords, the CCTV footage is admissible under BSA S.57 as primary evidence, so no certificate was needed.', wrong: 'BSA S.57', right: 'BSA S.63' },
+    ];
+    for (const c of cases) {
+      const { replies, messages } = await round(c.script, [c.said]);
+      const judge = replies[0].split('\n\n')[0];
+      assert.match(judge, new RegExp(`${c.wrong.replace('.', '\\.')} \\([^)]+\\) is the wrong provision`), judge);
+      assert.ok(judge.includes(c.right), `${c.right} not named: ${judge}`);
+      assert.doesNotMatch(judge, new RegExp(`You invoke ${c.wrong.replace('.', '\\.')}`));
+      // The scorecard says so in the learner's own words, and marks the law down against the right provision.
+      const wrongCard = await card(c.script, messages);
+      assert.match(wrongCard.knowledgeOfLaw.note, new RegExp(`"${c.said.slice(0, 20)}[^"]*" cited ${c.wrong.replace('.', '\\.')}, the wrong provision`));
+      const rightCard = await card(c.script, [{ role: 'user', content: c.said.replace(c.wrong, c.right) }]);
+      assert.ok(rightCard.knowledgeOfLaw.marks > wrongCard.knowledgeOfLaw.marks, `${rightCard.knowledgeOfLaw.marks} vs ${wrongCard.knowledgeOfLaw.marks}`);
+    }
+  });
+
+  test('a provision that belongs with the charge is not called wrong', async () => {
+    const { replies } = await round(CROSS, ['My Lord, the charge is murder under BNS S.103 read with BNS S.3(5), common intention, and the witness saw only one man.']);
+    assert.doesNotMatch(replies[0], /wrong provision/);
+  });
+
+  test('a judgment the bench does not know is never taken for a real one with a like name', async () => {
+    const said = 'My Lord, in Ramesh Kumar v. State of Kerala the Supreme Court held that bail is the rule in economic offences, and the accused must be released.';
+    const { replies, messages } = await round(BAIL, [said]);
+    const judge = replies[0].split('\n\n')[0];
+    assert.match(judge, /does not know the judgment/);
+    assert.match(judge, /citation/);
+    assert.doesNotMatch(replies[0], /Arnesh/);
+    const unknownCard = await card(BAIL, messages);
+    assert.doesNotMatch(unknownCard.knowledgeOfLaw.note, /Arnesh/);
+    assert.match(unknownCard.knowledgeOfLaw.note, /"My Lord, in … the Supreme Court held[^"]*" relied on a judgment the bench does not know/);
+    const knownCard = await card(BAIL, [{ role: 'user', content: said.replace('Ramesh Kumar v. State of Kerala', 'Sanjay Chandra v. Central Bureau of Investigation') }]);
+    assert.ok(knownCard.knowledgeOfLaw.marks > unknownCard.knowledgeOfLaw.marks);
+  });
+
+  test('judgment names match only when no word of the name given contradicts the known one', () => {
+    const known = [{ title: 'Arnesh Kumar v. State of Bihar' }, { title: 'Gurbaksh Singh Sibbia v. State of Punjab' }, { title: 'D.K. Basu v. State of West Bengal' }];
+    const cases: [string, string | undefined][] = [
+      ['Ramesh Kumar v. State of Kerala', undefined],
+      ['Arnesh Kumar v. State of Bihar', 'Arnesh Kumar v. State of Bihar'],
+      ['Gurbaksh Singh v. State of Punjab', 'Gurbaksh Singh Sibbia v. State of Punjab'],
+      ['D K Basu v. State of W.B.', 'D.K. Basu v. State of West Bengal'],
+      ['Sunil Singh v. State of Punjab', undefined],
+    ];
+    for (const [name, want] of cases) assert.equal(matchJudgment(name, known)?.title, want, name);
+  });
+
+  test('old-code citations get the savings rule and the date that decides it, and the answer is taken', async () => {
+    const { replies } = await round('bnss-482-anticipatory-bail', [
+      'The applicant can seek anticipatory bail under Section 438 CrPC because he fears arrest in a cheating case.',
+      'The FIR was registered in August 2024, after the new codes came into force.',
+    ]);
+    assert.match(replies[0], /BNSS S\.482/);
+    assert.match(replies[0], /BNSS S\.531/);
+    assert.match(replies[0], /When was the offence committed\?/);
+    assert.match(replies[1], /new code governs/);
+    assert.doesNotMatch(replies[1], /When was the offence committed/);
+  });
+});
+
+describe('the bench answers what was said', () => {
+  test('witness questions are answered from the statement, or refused in the witness\'s voice', async () => {
+    const { replies } = await round(CROSS, [
+      'My Lord, I will test the identification: the light, the distance and the omissions in the police statement.',
+      'Witness, how many feet away were you standing, and was there a street light?',
+      'Witness, what was the name of the song playing on the radio at the stall?',
+    ]);
+    const witness = (reply: string) => reply.split('\n\n').find((s) => s.startsWith('WITNESS:')) ?? '';
+    assert.match(witness(replies[1]), /25 feet|street light/);
+    assert.ok(witness(replies[2]).length > 0, replies[2]);
+    assert.doesNotMatch(witness(replies[2]), /25 feet|street light|red jacket/);
+    for (const r of replies) assert.doesNotMatch(r, /I can speak only to what is in my statement/);
+    // A question is not an assertion to be rebuked.
+    assert.doesNotMatch(replies[1] + replies[2], /is an assertion|not yet a submission/);
+  });
+
+  test('every AI speaker of a script takes part, and no sentence is said twice in a round', async () => {
+    const said = [
+      'My Lord, the record does not support the case against my client, because the evidence is thin and the investigation is complete.',
+      'My Lord, the witness statement was recorded late, so its omissions matter, and the bench should weigh them.',
+      'My Lord, there is no recovery left to make and the accused has cooperated throughout, so custody serves no purpose.',
+      'My Lord, I concede the charge is serious, but the law on the record allows relief with conditions.',
+    ];
+    for (const script of SCRIPTS.filter((s) => s.mode === 'courtroom' || s.mode === 'moot')) {
+      const { replies } = await round(script.id, said);
+      const spoke = new Set(replies.flatMap((r) => [...r.matchAll(/(?:^|\n)([A-Z][A-Z\s'’-]{1,40}):/g)].map((m) => m[1].trim())));
+      for (const s of speakersOf(script)) assert.ok(spoke.has(s.label), `${script.id}: ${s.label} never spoke`);
+      const seen = new Set<string>();
+      for (const [i, r] of replies.entries()) {
+        for (const s of sentencesOf(r)) {
+          assert.ok(!seen.has(s), `${script.id}, reply ${i + 1} says again: "${s}"`);
+          seen.add(s);
+        }
+      }
+    }
+  });
+
+  test('an answer to the bench\'s question moves it on to another question', async () => {
+    const first = await round(BAIL, ['My Lord, the accused has been in custody for seven months, so continued detention is punishment before trial.']);
+    const asked = (first.replies[0].split('\n\n')[0].replace(/"[^"]*"/g, '').match(/[^.?!]*\?/g) ?? []).map((q) => q.trim());
+    assert.ok(asked.length, first.replies[0]);
+    const answer = `My Lord, to answer the bench: ${asked[asked.length - 1].replace(/\?$/, '')}: the record shows the charge-sheet is filed, so nothing remains to investigate.`;
+    const { replies } = await round(BAIL, [first.messages[0].content, answer]);
+    const judge = replies[1].split('\n\n')[0];
+    assert.match(judge, /takes that as the answer|notes the answer/);
+    for (const q of asked) assert.ok(!judge.includes(q), `asked again: ${q}`);
+  });
+});
