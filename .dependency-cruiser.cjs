@@ -2,7 +2,7 @@
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
-    { name: 'nothing-imports-screens', severity: 'error', from: { pathNot: '^app/' }, to: { path: '^app/' } },
+    { name: 'nothing-imports-screens', comment: 'a test may render a screen', severity: 'error', from: { pathNot: ['^app/', '/__tests__/'] }, to: { path: '^app/' } },
     {
       name: 'content-is-pure',
       comment: 'content/ is plain data the service reads too: no React Native and nothing else of the app',
