@@ -125,7 +125,9 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   }, []);
 
   // No working copy passes from one account to the next. Pending saves are left to find nothing.
-  useEffect(() => {
+  // A layout effect, so the reset lands before the screens' effects of the same commit: a load a
+  // screen starts there belongs to the new account and is not dropped as the previous one's.
+  useLayoutEffect(() => {
     if (!ready || remembered.current === signedIn) return;
     remembered.current = signedIn;
     epoch.current++;

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { LIVE_SAMPLES } from '../../content';
 import type { ChatMessage } from '../../server/types';
@@ -214,4 +215,38 @@ test('useWorkspace outside its store names the store', () => {
   }
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Lost />)).toThrow(/WorkspaceProvider/);
+});
+
+describe('a screen that appears as the session settles', () => {
+  // A screen gated on the account mounts in the same commit in which the session becomes known,
+  // and asks for its round from its own effect: that load belongs to the new account and lands.
+  test.each([
+    ['the round', 'practice'],
+    ['the matter', 'live'],
+  ] as const)('%s it loads on mount is kept, not dropped as the previous account\'s', async (_label, kind) => {
+    mockAuth.ready = false;
+    mockAuth.signedIn = false;
+    mocked.getPracticeSession.mockResolvedValue({ workspace: { messages: [msg('saved before')] } } as never);
+    mocked.getLiveWorkspace.mockResolvedValue({ workspace: { caseInfo: { caseType: 'civil', title: 'Saved matter', parties: '', facts: '', charges: '', relief: '' } } } as never);
+    const current: { store: WorkspaceState | null } = { store: null };
+    function Screen() {
+      const store = useWorkspace();
+      current.store = store;
+      const { loadPractice, loadLive } = store;
+      useEffect(() => {
+        void (kind === 'practice' ? loadPractice('bail') : loadLive('matter-a'));
+      }, [loadPractice, loadLive]);
+      return <Text>screen</Text>;
+    }
+    const tree = () => <WorkspaceProvider>{mockAuth.ready && mockAuth.signedIn ? <Screen /> : <Text>waiting</Text>}</WorkspaceProvider>;
+    const view = render(tree());
+    mockAuth.ready = true;
+    mockAuth.signedIn = true;
+    view.rerender(tree());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    if (kind === 'practice') expect(current.store!.getPractice('bail')).toEqual({ messages: [msg('saved before')], ready: true });
+    else expect(current.store!.getLive('matter-a')).toMatchObject({ ready: true, caseInfo: { title: 'Saved matter' } });
+  });
 });
