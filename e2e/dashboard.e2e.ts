@@ -160,6 +160,16 @@ test('a learner with nothing saved sees the empty dashboard and no chart', async
   await expect(page.getByTestId('update-card')).toHaveCount(0);
   await button(page, 'Browse the library').click();
   await expect(page).toHaveURL(/\/library$/);
+
+  // Work saved while the dashboard sat in its tab shows when the learner comes back to it.
+  await asLearner(request, who, 'POST', '/legal/recent', { id: 'bns-303', corpus: 'bns', citation: 'BNS s.303', title: 'Theft' });
+  await asLearner(request, who, 'PUT', '/live/workspaces/deposit', {
+    caseInfo: { caseType: 'civil', title: 'Withheld deposit', parties: '', facts: 'The landlord keeps the deposit.', charges: '', relief: '' },
+  });
+  await button(page, 'You').click();
+  await expect(button(page, 'Withheld deposit')).toBeVisible();
+  await expect(button(page, 'BNS s.303')).toBeVisible();
+  await expect(page.getByText('Nothing here yet')).toHaveCount(0);
 });
 
 test('settings: the scheme recolours in place, keeps an open draft and persists across a reload', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 /** The dashboard: the learner's saved work by side and group, the progress picture, the profile row. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useFocusEffect } from 'expo-router';
 import * as api from '../../server/api';
 import type { LegalRecent, LegalThreadSummary } from '../../server/types';
 import { fileDashboard, messageTotal, RECENTS_SHOWN, type DashboardEntry } from '../../records/filing';
@@ -71,7 +72,7 @@ function EntryRow({ entry, first, onDelete }: { entry: DashboardEntry; first: bo
 export default function DashboardScreen() {
   const allowed = useRequireAccount();
   const { user, signedIn } = useAuth();
-  const { practiceSessions, liveCases, modes, categories, loading, refreshing, refresh, removeLive, removePractice } = useCatalog();
+  const { practiceSessions, liveCases, modes, categories, loading, refreshing, refresh, reloadSaved, removeLive, removePractice } = useCatalog();
   const [threads, setThreads] = useState<LegalThreadSummary[]>([]);
   const [recents, setRecents] = useState<LegalRecent[]>([]);
   const [doomed, setDoomed] = useState<Removal | null>(null);
@@ -87,22 +88,26 @@ export default function DashboardScreen() {
     };
   }, []);
 
-  // Threads and recent sections load when the learner is (or becomes) signed in.
-  useEffect(() => {
-    if (!signedIn) return;
-    let live = true;
-    api
-      .getLegalRecents()
-      .then((a) => live && setRecents(Array.isArray(a?.recents) ? a.recents.slice(0, RECENTS_SHOWN) : []))
-      .catch(() => live && setRecents([]));
-    api
-      .getLegalThreads()
-      .then((a) => live && setThreads(Array.isArray(a?.threads) ? a.threads : []))
-      .catch(() => live && setThreads([]));
-    return () => {
-      live = false;
-    };
-  }, [signedIn, user?.id]);
+  // Each time the dashboard comes into view (and when the learner becomes signed in) the saved
+  // lists are read again: a tab preloaded earlier would otherwise show work from before.
+  useFocusEffect(
+    useCallback(() => {
+      if (!signedIn) return;
+      let live = true;
+      void reloadSaved();
+      api
+        .getLegalRecents()
+        .then((a) => live && setRecents(Array.isArray(a?.recents) ? a.recents.slice(0, RECENTS_SHOWN) : []))
+        .catch(() => live && setRecents([]));
+      api
+        .getLegalThreads()
+        .then((a) => live && setThreads(Array.isArray(a?.threads) ? a.threads : []))
+        .catch(() => live && setThreads([]));
+      return () => {
+        live = false;
+      };
+    }, [signedIn, reloadSaved]),
+  );
 
   const onRefresh = useCallback(() => {
     if (refreshing) return;
