@@ -187,6 +187,7 @@ test('settings: the scheme recolours in place, keeps an open draft and persists 
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText(who.email, { exact: true }).locator('visible=true').first()).toBeVisible();
   await expect(page.getByText('App version')).toBeVisible();
+  await expect(page.getByText('v0.1.0', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Dark' }).click();
   await expect(page.getByRole('tab', { name: 'Dark' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'settings-dark');
