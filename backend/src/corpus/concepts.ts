@@ -61,7 +61,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('culpable-homicide', 'offence', ['culpable homicide', 'culpable homicide not amounting to murder'], ['BNS 105', 'BNS 100'], ['IPC 304', 'IPC 299'],
     'Causing death with the intention or knowledge the Sanhita describes is culpable homicide (section 100); when it falls short of murder it is punished under section 105, more heavily when death or a likely fatal injury was intended.',
     { conditions: ['a death caused by the act', 'intention to cause death or a likely fatal bodily injury, or knowledge that death is likely', 'the act does not rise to murder, or falls within an exception to murder'] }),
-  c('death-by-negligence', 'offence', ['negligently caused death', 'accidental death negligence', 'death due to negligence', 'death by negligence', 'causing death by negligence', 'rash and negligent act', 'negligent death', 'medical negligence death', 'rash negligent driving death', 'accident death negligence'], ['BNS 106(1)', 'BNS 106'], ['IPC 304A'],
+  c('death-by-negligence', 'offence', ['killing by rash driving', 'death by rash driving', 'killed by rash driving', 'death caused by negligence', 'negligently caused death', 'accidental death negligence', 'death due to negligence', 'death by negligence', 'causing death by negligence', 'rash and negligent act', 'negligent death', 'medical negligence death', 'rash negligent driving death', 'accident death negligence'], ['BNS 106(1)', 'BNS 106'], ['IPC 304A'],
     'Causing death by a rash or negligent act that does not amount to culpable homicide is punished under section 106(1), with a lower limit for a registered medical practitioner in a medical procedure.',
     { conditions: ['a death', 'caused by a rash or negligent act of the accused', 'without the intention or knowledge that makes it culpable homicide'] }),
   c('hit-and-run', 'offence', ['hit and run', 'hit-and-run', 'fled accident scene', 'escaped without reporting accident', 'fleeing after accident'], ['BNS 106(2)'], ['IPC 304A'],
@@ -99,6 +99,8 @@ export const CONCEPTS: readonly Concept[] = [
     'Restraining a person so as to keep him within certain limits is wrongful confinement under section 127, punished more heavily the longer it lasts.'),
   c('assault', 'offence', ['assault', 'criminal force', 'use of criminal force'], ['BNS 131', 'BNS 130', 'BNS 129'], ['IPC 352', 'IPC 351', 'IPC 350'],
     'A gesture or preparation that makes another apprehend criminal force is assault (section 130), criminal force is defined in section 129, and both are punished under section 131 when there was no grave provocation.'),
+  c('kidnapping-begging', 'offence', ['kidnapping for begging', 'maiming child for begging', 'child begging'], ['BNS 139'], ['IPC 363A'],
+    'Kidnapping a child, or obtaining custody of one, in order that the child be employed or used for begging, and maiming a child for that purpose, are punished under section 139.'),
   c('kidnapping', 'offence', ['taking away a child', 'taking away a minor', 'taking minor from guardian', 'kidnapping', 'kidnapped', 'kidnap'], ['BNS 137'], ['IPC 359', 'IPC 360', 'IPC 361', 'IPC 363'],
     'Taking a child, or a person of unsound mind, out of the keeping of the lawful guardian without consent, or conveying a person beyond India, is kidnapping; section 137 defines and punishes it.'),
   c('abduction', 'offence', ['abduction', 'abducted', 'abduct'], ['BNS 138'], ['IPC 362'],
@@ -138,7 +140,7 @@ export const CONCEPTS: readonly Concept[] = [
       conditions: ['death by burns, bodily injury or otherwise than in normal circumstances', 'within seven years of marriage', 'soon before her death she was subjected to cruelty or harassment by the husband or his relative', 'the cruelty or harassment was for, or in connection with, a demand for dowry'],
       facts: /\b(?:dowry)\b[^.]*\b(?:died|death|burn\w*|found dead|hanging)\b|\b(?:died|death|burn\w*|found dead)\b[^.]*\bdowry\b/i,
     }),
-  c('cruelty', 'offence', ['harassed by husband', 'harassment by in-laws', 'harassed by in-laws', 'wife beating', 'cruelty by husband', 'cruelty by husband and in-laws', 'cruelty by in-laws', 'cruelty to wife', 'matrimonial cruelty', 'domestic cruelty', '498a', 'cruelty husband relatives'], ['BNS 85', 'BNS 86'], ['IPC 498A'],
+  c('cruelty', 'offence', ['husband beating wife', 'husband beat wife', 'harassed by husband', 'harassment by in-laws', 'harassed by in-laws', 'wife beating', 'cruelty by husband', 'cruelty by husband and in-laws', 'cruelty by in-laws', 'cruelty to wife', 'matrimonial cruelty', 'domestic cruelty', '498a', 'cruelty husband relatives'], ['BNS 85', 'BNS 86'], ['IPC 498A'],
     'A husband, or a relative of the husband, who subjects a woman to cruelty is punished under section 85; section 86 defines cruelty as wilful conduct likely to drive her to suicide or gravely injure her, or harassment to meet an unlawful demand for property.',
     {
       conditions: ['the woman is the wife', 'the accused is her husband or his relative', 'wilful conduct likely to drive her to suicide or to cause grave injury, or harassment to coerce her or her family to meet an unlawful demand'],
@@ -362,7 +364,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('remand', 'procedure', ['keep in custody', 'how long police custody', 'custody of accused', 'remand', 'police custody', 'police remand', 'judicial custody', 'custody beyond fifteen days', 'detention in custody', 'investigation cannot be completed in 24 hours'], ['BNSS 187'], ['CrPC 167'],
     'When investigation cannot be completed within twenty-four hours, the accused is forwarded to the Magistrate, who may authorise detention, police custody for up to fifteen days in all within the first forty or sixty days, and longer custody within the limits section 187 sets.',
     { conditions: ['arrest and detention, with the investigation not complete in twenty-four hours', 'grounds for believing the accusation well-founded', 'the Magistrate\'s authority for detention, police custody not beyond fifteen days in the whole', 'total detention within sixty or ninety days, after which default bail'] }),
-  c('default-bail', 'procedure', ['default bail', 'statutory bail', 'compulsive bail', 'bail on failure to file chargesheet', 'chargesheet not filed in 90 days', 'chargesheet not filed within 60 days', 'indefeasible right to bail'], ['BNSS 187(3)', 'BNSS 187'], ['CrPC 167(2)', 'CrPC 167'],
+  c('default-bail', 'procedure', ['chargesheet late bail', 'bail when chargesheet is late', 'bail delay in chargesheet', 'default bail', 'statutory bail', 'compulsive bail', 'bail on failure to file chargesheet', 'chargesheet not filed in 90 days', 'chargesheet not filed within 60 days', 'indefeasible right to bail'], ['BNSS 187(3)', 'BNSS 187'], ['CrPC 167(2)', 'CrPC 167'],
     'If the charge-sheet is not filed within ninety days (for offences punishable with death, life or ten years and more) or sixty days (other offences), the accused who is prepared to furnish bail must be released: the default bail of section 187(3).',
     { conditions: ['the accused is in custody during investigation', 'sixty or ninety days have run without a police report', 'the accused applies and is prepared to furnish bail before the report is filed'] }),
   c('police-statements', 'procedure', ['statement to police', 'statement under 161', 'examination of witnesses by police', 'police statement', 'contradiction with police statement'], ['BNSS 180', 'BNSS 181'], ['CrPC 161', 'CrPC 162'],
@@ -386,7 +388,7 @@ export const CONCEPTS: readonly Concept[] = [
     'A court may publish a proclamation requiring an absconding person to appear within at least thirty days (section 84) and attach his property (section 85).'),
   c('trial-in-absentia', 'procedure', ['trial in absentia', 'trial of proclaimed offender in absence'], ['BNSS 356'], [],
     'A proclaimed offender who has absconded to evade trial may be tried and judged in his absence under the conditions section 356 sets, a new rule.'),
-  c('medical-examination-accused', 'procedure', ['medical examination of accused', 'medical examination of arrested person'], ['BNSS 51', 'BNSS 53'], ['CrPC 53', 'CrPC 54'],
+  c('medical-examination-accused', 'procedure', ['medical examination of accused', 'medical examination of arrested person'], ['BNSS 53', 'BNSS 51'], ['CrPC 54', 'CrPC 53'],
     'A registered medical practitioner may examine an arrested person at the request of the police where it will afford evidence (section 51), and every arrested person is examined soon after arrest (section 53).'),
   c('rape-victim-medical', 'procedure', ['medical examination of rape victim', 'medical examination of victim'], ['BNSS 184'], ['CrPC 164A'],
     'The victim of rape is examined by a registered medical practitioner with her consent within twenty-four hours of the information, and the report is sent to the investigating officer within seven days (section 184).'),
@@ -470,8 +472,10 @@ export const CONCEPTS: readonly Concept[] = [
     'The High Court may transfer a case where a fair and impartial trial cannot be had (section 447); the Supreme Court may transfer it between States (section 446).'),
   c('mercy-petition', 'procedure', ['mercy petition', 'clemency'], ['BNSS 472'], [],
     'A convict under sentence of death may present a mercy petition to the President or the Governor within the times section 472 sets.'),
-  c('remission', 'procedure', ['remission', 'premature release', 'commutation of sentence', 'commutation'], ['BNSS 473', 'BNSS 474'], ['CrPC 432', 'CrPC 433'],
+  c('remission', 'procedure', ['remission', 'premature release', 'remission of sentence'], ['BNSS 473', 'BNSS 475'], ['CrPC 432', 'CrPC 433A'],
     'The appropriate government may suspend or remit a sentence (section 473) or commute it (section 474), within the limits of section 475.'),
+  c('commutation', 'procedure', ['commutation of sentence', 'commutation', 'commute sentence'], ['BNSS 474'], ['CrPC 433'],
+    'The appropriate government may commute a sentence of death, imprisonment for life or rigorous imprisonment to a lighter one, without the convict\'s consent (section 474).'),
   c('set-off', 'procedure', ['set off', 'set-off of detention', 'period of detention set off'], ['BNSS 468'], ['CrPC 428'],
     'The period of detention undergone during investigation, inquiry or trial is set off against the term of imprisonment imposed on conviction (section 468).'),
   c('bnss-savings', 'procedure', ['repeal of crpc', 'crpc repealed', 'bnss savings', 'savings clause bnss', 'pending cases under crpc'], ['BNSS 531'], [],
@@ -507,6 +511,8 @@ export const CONCEPTS: readonly Concept[] = [
     { facts: /\b(?:alibi|was (?:in|at) [A-Z]\w+ (?:that|on the) (?:night|day|evening)|was elsewhere)\b/ }),
   c('admission', 'evidence', ['admission', 'admissions', 'admission defined'], ['BSA 15', 'BSA 16'], ['IEA 17', 'IEA 18'],
     'An admission is a statement that suggests an inference about a fact in issue or relevant fact, made by the persons the Adhiniyam names (sections 15 and 16).'),
+  c('involuntary-confession', 'evidence', ['confession caused by threat', 'confession by inducement', 'involuntary confession', 'coerced confession', 'confession under threat'], ['BSA 22'], ['IEA 24'],
+    'A confession is irrelevant in a criminal proceeding if it appears to have been caused by an inducement, threat, coercion or promise about the charge, from a person in authority, that would make the accused suppose he would gain or avoid an evil of a temporal nature (section 22).'),
   c('confession-police', 'evidence', ['confession to police', 'confession in police custody', 'police confession', 'confession'], ['BSA 23', 'BSA 22'], ['IEA 25', 'IEA 26', 'IEA 24'],
     'A confession to a police officer is never proved against the accused, nor one made in police custody unless in the immediate presence of a Magistrate (section 23); a confession caused by inducement, threat, coercion or promise is irrelevant (section 22).',
     { facts: /\bconfess\w*\b/i }),
@@ -534,7 +540,9 @@ export const CONCEPTS: readonly Concept[] = [
     'A fact of which the court takes judicial notice need not be proved (section 51); section 52 lists them.'),
   c('oral-evidence', 'evidence', ['oral evidence', 'hearsay', 'direct evidence', 'hearsay evidence'], ['BSA 55', 'BSA 54'], ['IEA 60', 'IEA 59'],
     'Oral evidence must be direct: of what the witness himself saw, heard or perceived (section 55); hearsay is excluded save where the Adhiniyam admits it.'),
-  c('primary-secondary-evidence', 'evidence', ['primary evidence', 'secondary evidence', 'photocopy as evidence', 'certified copy', 'original document'], ['BSA 57', 'BSA 58', 'BSA 60'], ['IEA 62', 'IEA 63', 'IEA 65'],
+  c('secondary-evidence', 'evidence', ['secondary evidence', 'photocopy', 'photocopies', 'copy of document as evidence', 'when secondary evidence may be given'], ['BSA 60', 'BSA 58'], ['IEA 65', 'IEA 63'],
+    'Secondary evidence of a document, such as a certified copy or a copy made by a mechanical process, is defined in section 58 and may be given only in the cases section 60 lists, such as when the original is lost or in the other party\'s possession.'),
+  c('primary-secondary-evidence', 'evidence', ['primary evidence', 'certified copy', 'original document'], ['BSA 57', 'BSA 58'], ['IEA 62', 'IEA 63'],
     'A document is proved by the document itself, its primary evidence (section 57); secondary evidence, such as copies, is allowed only in the cases section 60 lists.'),
   c('electronic-record-certificate', 'evidence', ['whatsapp', 'cctv', 'screenshot', 'email evidence', 'video evidence', 'call records', 'electronic record certificate', '65b certificate', 'certificate under 65b', 'admissibility of electronic records', 'electronic evidence', 'electronic record', 'cctv footage', 'whatsapp chats', 'call detail records', 'cdr', 'digital evidence'], ['BSA 63', 'BSA 61'], ['IEA 65B'],
     'Information in an electronic record produced as a computer output is treated as a document when the conditions of section 63 are met and a certificate in the Schedule accompanies it; section 61 says an electronic record is not inadmissible merely for being electronic.',
@@ -550,7 +558,7 @@ export const CONCEPTS: readonly Concept[] = [
     'When the terms of a contract have been reduced to writing, its terms are proved by the document (section 94), and no oral agreement contradicting them is admitted, subject to the provisos (section 95).'),
   c('burden-of-proof', 'evidence', ['who must prove', 'who has to prove', 'duty to prove', 'burden of proof', 'onus of proof', 'on whom burden lies', 'beyond reasonable doubt'], ['BSA 104', 'BSA 105', 'BSA 106'], ['IEA 101', 'IEA 102', 'IEA 103'],
     'Whoever wants judgment on facts he asserts must prove them (section 104); the burden lies on the one who would fail if no evidence were given (105), and proof of a particular fact on the one who wants it believed (106).'),
-  c('burden-exceptions', 'evidence', ['burden of proving exception', 'accused proving exception', 'general exception burden'], ['BSA 108'], ['IEA 105'],
+  c('burden-exceptions', 'evidence', ['burden of proving exception', 'accused proving exception', 'general exception burden', 'burden exception', 'accused exception'], ['BSA 108'], ['IEA 105'],
     'When the accused claims a general exception, a special exception or a proviso, he must prove the circumstances, and the court presumes their absence until he does (section 108).'),
   c('last-seen', 'evidence', ['seen with deceased', 'last seen with the deceased', 'last seen', 'last seen together', 'last seen theory', 'fact especially within knowledge', 'special knowledge'], ['BSA 109'], ['IEA 106'],
     'When a fact is especially within a person\'s knowledge, the burden of proving it is on him (section 109); courts rely on it when the accused was last seen with the deceased and gives no explanation.',
@@ -569,7 +577,7 @@ export const CONCEPTS: readonly Concept[] = [
     'A person who by his declaration, act or omission has made another believe a thing true and act on it may not deny its truth afterwards (section 121); sections 122 and 123 apply the rule to tenants, licensees, acceptors and bailees.'),
   c('competency-witness', 'evidence', ['competency of witness', 'child witness', 'who may testify', 'competent witness'], ['BSA 124', 'BSA 125'], ['IEA 118', 'IEA 119'],
     'Everyone is competent to testify unless too young, old or infirm to understand the questions and give rational answers (section 124); a witness unable to speak may testify by writing or signs (125).'),
-  c('spousal-privilege', 'evidence', ['spousal privilege', 'communications during marriage', 'marital communication'], ['BSA 128', 'BSA 126'], ['IEA 122', 'IEA 120'],
+  c('spousal-privilege', 'evidence', ['spousal privilege', 'communications during marriage', 'marital communication', 'privilege husband wife', 'privilege between husband and wife'], ['BSA 128', 'BSA 126'], ['IEA 122', 'IEA 120'],
     'A spouse may not be compelled, and is not permitted without consent, to disclose communications made during marriage, save in suits between them or prosecutions of one for an offence against the other (section 128).'),
   c('privileged-communication', 'evidence', ['client confidentiality', 'lawyer client communications', 'client communications', 'professional communication', 'advocate client privilege', 'legal professional privilege', 'attorney client privilege'], ['BSA 132', 'BSA 134'], ['IEA 126', 'IEA 129'],
     'An advocate may not disclose communications made to him in the course of his engagement, save those in furtherance of an illegal purpose (section 132); the client cannot be compelled to disclose them either (section 134).'),
@@ -581,7 +589,7 @@ export const CONCEPTS: readonly Concept[] = [
     'Section 142 defines examination-in-chief, cross-examination and re-examination; section 143 sets their order and scope.'),
   c('leading-questions', 'evidence', ['leading question', 'leading questions'], ['BSA 146'], ['IEA 141', 'IEA 142', 'IEA 143'],
     'A leading question suggests the answer the questioner wishes; it may not be asked in examination-in-chief or re-examination if objected to, save by leave, but may be asked in cross-examination (section 146).'),
-  c('previous-statement-contradiction', 'evidence', ['contradiction by previous statement', 'previous statements in writing', 'confronting witness with previous statement'], ['BSA 148'], ['IEA 145'],
+  c('previous-statement-contradiction', 'evidence', ['contradiction by previous statement', 'previous statements in writing', 'confronting witness with previous statement', 'previous statement'], ['BSA 148'], ['IEA 145'],
     'A witness may be cross-examined on previous statements in writing; to contradict him by them, his attention must first be drawn to the parts used (section 148).'),
   c('hostile-witness', 'evidence', ['witness turning against', 'witness turned against', 'witness turning hostile', 'hostile witness', 'witness turned hostile', 'declared hostile', 'question own witness'], ['BSA 157', 'BSA 158'], ['IEA 154', 'IEA 155'],
     'The court may permit a party to put to its own witness any questions that might be put in cross-examination (section 157); the credit of a witness may be impeached in the ways section 158 lists.'),
@@ -624,8 +632,8 @@ function wordsOf(text: string): string[] {
  * Whether `words` stand in `seq` in their order and close together: at most one other word between
  * two of them ("cruelty by her husband" names "cruelty by husband").
  */
-function near(seq: string[], words: string[]): boolean {
-  if (words.length === 1) return true;
+function near(seq: string[], words: string[]): number {
+  if (words.length === 1) return seq.indexOf(words[0]);
   for (let i = 0; i < seq.length; i++) {
     if (seq[i] !== words[0]) continue;
     let at = i;
@@ -638,9 +646,9 @@ function near(seq: string[], words: string[]): boolean {
       }
       at = at + 1 + next;
     }
-    if (ok) return true;
+    if (ok) return i;
   }
-  return false;
+  return -1;
 }
 
 interface NameForm {
@@ -657,6 +665,8 @@ export interface ConceptMatch {
   name: string;
   /** How many words of the text the name covers: longer names are sharper. */
   strength: number;
+  /** Where in the text the name begins (in words), so the concept named first leads a tie. */
+  at: number;
 }
 
 /**
@@ -669,9 +679,11 @@ export function conceptsIn(text: string): ConceptMatch[] {
   const have = new Set(seq);
   const best = new Map<string, ConceptMatch>();
   for (const f of FORMS) {
-    if (!f.words.length || !f.words.every((w) => have.has(w)) || !near(seq, f.words)) continue;
+    if (!f.words.length || !f.words.every((w) => have.has(w))) continue;
+    const at = near(seq, f.words);
+    if (at < 0) continue;
     const had = best.get(f.concept.id);
-    if (!had || f.words.length > had.strength) best.set(f.concept.id, { concept: f.concept, name: f.name, strength: f.words.length });
+    if (!had || f.words.length > had.strength) best.set(f.concept.id, { concept: f.concept, name: f.name, strength: f.words.length, at });
   }
   const all = [...best.values()];
   const covered = (m: ConceptMatch) => {
@@ -680,7 +692,7 @@ export function conceptsIn(text: string): ConceptMatch[] {
   };
   return all
     .filter((m) => !covered(m))
-    .sort((a, b) => b.strength - a.strength || CONCEPTS.indexOf(a.concept) - CONCEPTS.indexOf(b.concept));
+    .sort((a, b) => b.strength - a.strength || a.at - b.at || CONCEPTS.indexOf(a.concept) - CONCEPTS.indexOf(b.concept));
 }
 
 /** "BNS 103(2)" -> { act: "BNS", corpus: "bns", label: "103(2)", base: "103" }. */

@@ -5,7 +5,8 @@ import type { BuiltinSection, StatuteMeta } from './data/types.ts';
 import { CODE_ACTS, OLD_ACT_NAMES, type CodeAct } from './acts.ts';
 import { CorpusFileError, punishmentFromText, readActFile, readMappingFile } from './load.ts';
 import { baseNumber, numberKey, quantityNumbers, referencedNumbers, sortKey } from './numbers.ts';
-import { conceptSections, titledSections } from './rank.ts';
+import { leadingSections } from './rank.ts';
+import { CONCEPTS } from './concepts.ts';
 import { listInOrder, queryWords, syncSearchTables, textSearch, type SearchRow } from './search.ts';
 import { BNS_SECTIONS } from './data/bns.ts';
 import { BNSS_SECTIONS } from './data/bnss.ts';
@@ -194,6 +195,18 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     return byOldRef.get(`${act}:${key}`) ?? byOldRef.get(`${act}:${baseNumber(key)}`) ?? [];
   };
 
+  const conceptCounterparts = (act: string, n: string): CorpusSection[] => {
+    const want = `${act} ${n}`.toLowerCase();
+    const out: CorpusSection[] = [];
+    for (const c of CONCEPTS) {
+      if (!c.old.some((o) => o.toLowerCase() === want)) continue;
+      const [code, label] = c.provisions[0].split(' ');
+      const s = sectionsByNumber([code.toLowerCase()], numberKey(label)).find((x) => numberKey(x.label) === baseNumber(numberKey(label)));
+      if (s && !out.includes(s)) out.push(s);
+    }
+    return out;
+  };
+
   /** Sections a query names by number: old-code ones first when it names a repealed code. */
   const referenced = (corpus: string | null, q: string): CorpusSection[] => {
     const numbers = referencedNumbers(q);
@@ -206,7 +219,11 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     };
     for (const n of numbers) {
       if (named.length) {
-        for (const o of named) add(equivalents({ act: o.act, section: n }));
+        for (const o of named) {
+          const eq = equivalents({ act: o.act, section: n });
+          // A row the correspondence table lost ("IEA 113A") is still known to the concept index.
+          add(eq.length ? eq : conceptCounterparts(o.act, n));
+        }
       } else {
         add(sectionsByNumber(scope, n));
         for (const o of OLD_ACT_NAMES) add(equivalents({ act: o.act, section: n }));
@@ -229,13 +246,8 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
       for (const s of list) if (!first.some((f) => f.id === s.id)) first.push(s);
     };
     const scope = corpus === null ? allSections : (bySection.get(corpus) ?? []);
-    const titled = titledSections(text, scope);
-    push(titled.exact);
-    push(
-      conceptSections(text, (c) => corpus === null || c === corpus, (c, label) => sectionsByNumber([c], numberKey(label)).find((s) => numberKey(s.label) === numberKey(label)))
-        .sections,
-    );
-    push(titled.near);
+    const find = (c: string, label: string) => sectionsByNumber([c], numberKey(label)).find((s) => numberKey(s.label) === numberKey(label));
+    push(leadingSections(text, scope, (c) => corpus === null || c === corpus, find));
     const head = first.slice(skip, skip + take);
     const quantities = quantityNumbers(text);
     const rest = await textSearch(

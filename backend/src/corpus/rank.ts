@@ -1,5 +1,5 @@
 import type { CorpusSection } from './types.ts';
-import { conceptWord, conceptsIn, provisionRef, type ConceptMatch } from './concepts.ts';
+import { conceptWord, conceptsIn, provisionRef } from './concepts.ts';
 
 /**
  * What a query means before any full-text ranking: the sections whose titles it repeats, and the
@@ -34,42 +34,54 @@ export function titleCloseness(query: Set<string>, title: string): number {
   return both / (t.size + query.size - both);
 }
 
+const GENERIC = new Set(['punishment', 'penalty', 'sentence', 'offence', 'crime', 'rule', 'case', 'power', 'procedure', 'provision'].map(conceptWord));
+
 const ASKS_PUNISHMENT = /\b(?:punish\w*|sentence[ds]?|penalt\w*|jail|imprisonment|how many years|minimum|maximum)\b/i;
 
-/** The sections of the concepts a query names, in the corpora of `scope`, each concept's governing provision first. */
-export function conceptSections(
+/**
+ * The sections a query means before any full-text ranking, best first: a title it repeats
+ * exactly; then, by how much of the query each accounts for, the provisions of the concepts it
+ * names ("default bail"), titles that hold every word of it ("estoppel of tenant") and titles
+ * close to it. `inScope` limits concepts to the corpora searched; `find` fetches a section.
+ */
+export function leadingSections(
   q: string,
-  scope: (corpus: string) => boolean,
+  sections: readonly CorpusSection[],
+  inScope: (corpus: string) => boolean,
   find: (corpus: string, label: string) => CorpusSection | undefined,
-): { sections: CorpusSection[]; matches: ConceptMatch[] } {
-  const matches = conceptsIn(q);
-  const out: CorpusSection[] = [];
+): CorpusSection[] {
+  const words = titleWords(q);
+  // "Punishment for theft" asks about theft: words any provision could carry do not count against a concept.
+  const specific = [...words].filter((w) => !GENERIC.has(w));
+  const scored = new Map<string, { s: CorpusSection; score: number; order: number }>();
+  let order = 0;
+  const put = (s: CorpusSection, score: number) => {
+    const had = scored.get(s.id);
+    if (!had) scored.set(s.id, { s, score, order: order++ });
+    else if (had.score < score) had.score = score;
+  };
+  if (words.size) {
+    for (const s of sections) {
+      const t = titleWords(s.title);
+      const j = titleCloseness(words, s.title);
+      if (j === 1) put(s, 2);
+      else if (specific.length >= 2 && [...words].every((w) => t.has(w))) put(s, 0.5 + 0.5 * j);
+      else if (j >= 0.6) put(s, j);
+    }
+  }
   const punishment = ASKS_PUNISHMENT.test(q);
-  for (const m of matches) {
+  conceptsIn(q).forEach((m, rank) => {
+    const coverage = Math.min(1, m.strength / Math.max(1, specific.length));
     const own: CorpusSection[] = [];
     for (const p of m.concept.provisions) {
       const r = provisionRef(p);
-      if (!scope(r.corpus)) continue;
+      if (!inScope(r.corpus)) continue;
       const s = find(r.corpus, r.base);
       if (s && !own.includes(s)) own.push(s);
     }
     // Asked for the punishment, the section that states one leads ("punishment for forgery").
     if (punishment) own.sort((a, b) => (b.punishment ? 1 : 0) - (a.punishment ? 1 : 0));
-    for (const s of own) if (!out.includes(s)) out.push(s);
-  }
-  return { sections: out, matches };
-}
-
-/** Sections whose titles the query repeats: `exact` those with the same words, `near` those close to it. */
-export function titledSections(q: string, sections: readonly CorpusSection[]): { exact: CorpusSection[]; near: CorpusSection[] } {
-  const words = titleWords(q);
-  const exact: CorpusSection[] = [];
-  const near: { s: CorpusSection; j: number }[] = [];
-  if (!words.size) return { exact, near: [] };
-  for (const s of sections) {
-    const j = titleCloseness(words, s.title);
-    if (j === 1) exact.push(s);
-    else if (j >= 0.75) near.push({ s, j });
-  }
-  return { exact, near: near.sort((a, b) => b.j - a.j).map((x) => x.s) };
+    own.forEach((s, i) => put(s, coverage - 0.01 * i - 0.001 * rank));
+  });
+  return [...scored.values()].sort((a, b) => b.score - a.score || a.order - b.order).map((x) => x.s);
 }
