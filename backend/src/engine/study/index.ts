@@ -60,7 +60,15 @@ async function* tutorTurn(corpus: Corpus, llm: LlmClient | null, input: TutorInp
     for await (const delta of providerTutorAnswer(corpus, llm, input, { question, law, sources: grounded ? sources : [], searched }, signal)) yield { delta };
   } else {
     const text = grounded
-      ? groundedAnswer(sources, question, input.facts, law, corpus, input.messages.filter((m) => m.role === 'assistant').map((m) => m.content))
+      ? groundedAnswer(
+          sources,
+          question,
+          input.facts,
+          law,
+          corpus,
+          input.messages.filter((m) => m.role === 'assistant').map((m) => m.content),
+          input.messages.filter((m) => m.role === 'user').slice(0, -1).map((m) => m.content).join('\n'),
+        )
       : searched
         ? `I searched the ${law} and found no provision that matches this question. Name the section you have in mind, or put the question in other words.\n\nYour turn: which provision do you think governs this?`
         : unsearchedAnswer(corpus, question, law);

@@ -1,7 +1,7 @@
 import type { Corpus, CorpusSection, Scenario } from '../../corpus/types.ts';
 import { HttpError, badRequest, notFound } from '../../errors.ts';
 import { checkCitations } from '../citations.ts';
-import { namedProvisions, provisionsForQuestion } from './retrieve.ts';
+import { namedProvisions, provisionsForQuestion, subSectionText } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
 import { conceptGoverning, conceptsIn, provisionRef, type Concept } from '../../corpus/concepts.ts';
 import { BNS_SECTIONS } from '../../corpus/data/bns.ts';
@@ -64,6 +64,8 @@ export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[],
 export function lookupPlan(corpus: Corpus, question: string): string {
   const named = namedProvisions(corpus, question).map((s) => s.citation);
   if (named.length) return named.join(', ');
+  const concepts = conceptsIn(question).filter((m) => m.concept.provisions.length).slice(0, 2);
+  if (concepts.length) return `the provisions on ${concepts.map((m) => m.name).join(' and ')}`;
   const words = [...new Set(contentWords(question))].slice(0, 6);
   return words.length ? `provisions on ${words.map((w) => `"${w}"`).join(', ')}` : 'the provisions your question turns on';
 }
@@ -130,9 +132,16 @@ const BUILTIN: Record<string, { label: string; summary: string }[]> = { bns: BNS
  * What a provision means in our own words, for the question asked: the concept the question names
  * when this provision governs it, else the concept this provision governs, else our built-in summary.
  */
-export function explanationOf(corpusId: string, label: string, question: string): { summary: string; conditions: string[]; concept: Concept | null } | null {
+export function explanationOf(
+  corpusId: string,
+  label: string,
+  question: string,
+  thread = '',
+): { summary: string; conditions: string[]; concept: Concept | null } | null {
   const base = label.replace(/\(.*$/, '');
-  const asked = conceptsIn(question).map((m) => m.concept).find((c) => c.provisions.some((p) => provisionRef(p).corpus === corpusId && provisionRef(p).base === base));
+  const governs = (c: Concept) => c.provisions.some((p) => provisionRef(p).corpus === corpusId && provisionRef(p).base === base);
+  // The question's own concept first; a follow-up ("is there a minimum sentence for it?") keeps the thread's.
+  const asked = conceptsIn(question).map((m) => m.concept).find(governs) ?? conceptsIn(thread).map((m) => m.concept).find(governs);
   const concept = asked ?? conceptGoverning(corpusId, base) ?? null;
   if (concept) return { summary: concept.summary, conditions: concept.conditions ?? [], concept };
   const ours = BUILTIN[corpusId]?.find((b) => b.label === base);
@@ -180,16 +189,24 @@ export function groundedAnswer(
   _law: string,
   corpus?: Corpus,
   earlier: string[] = [],
+  thread = '',
 ): string {
   const main = sources[0];
   const cite = str(main.citation);
   const section = corpus?.section(str(main.corpus), str(main.section));
   const text = section?.summary ?? (str(main.text) || str(main.excerpt) || str(main.summary));
   // The words quoted are those the question is about, when one passage plainly is.
+  const ours = explanationOf(str(main.corpus), str(main.section), question, thread);
+  // The sub-section the concept turns on is quoted, when the section has one ("103(2)" for mob lynching).
+  const subLabel = ours?.concept?.provisions.map(provisionRef).find((r) => r.corpus === str(main.corpus) && r.base === str(main.section) && r.label !== r.base)?.label;
+  const sub = subLabel && section ? subSectionText(section, subLabel) : null;
   const best = bestSentence(text, question);
-  const quoted = best.shared >= 2 && !text.replace(/\s+/g, ' ').startsWith(best.sentence.slice(0, 40)) ? `${excerpt(text, 200)}\n> …\n> ${best.sentence}` : excerpt(text, 420);
+  const quoted = sub
+    ? excerpt(sub, 420)
+    : best.shared >= 2 && !text.replace(/\s+/g, ' ').startsWith(best.sentence.slice(0, 40))
+      ? `${excerpt(text, 200)}\n> …\n> ${best.sentence}`
+      : excerpt(text, 420);
   const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${quoted}`];
-  const ours = explanationOf(str(main.corpus), str(main.section), question);
   const topic = excerpt(question.replace(/\?+$/, ''), 120);
   const conditions = ours?.conditions.length ? ours.conditions : conditionsOf(best.sentence);
   if (ours) {
