@@ -45,7 +45,7 @@ export default function LibraryLiveScreen() {
   };
 
   return (
-    <Screen>
+    <Screen testID="library-live">
       <ScreenHeader title="Live matters" subtitle="Library" />
       <View style={{ gap: Spacing.xl }}>
         <MatterHero

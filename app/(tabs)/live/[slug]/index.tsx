@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { firstParam, useDraftParam } from '../../../../live/draft';
 import { NOTHING_NEW, TAB_OF, runSearch, type ResearchKind } from '../../../../live/findings';
 import { Composer } from '../../../../voice/Composer';
@@ -35,15 +35,6 @@ import {
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : '';
-}
-
-/**
- * Back to the live desk's home. The desk's stack always has that home at its foot, so the stack is
- * emptied down to it instead of laying a second home on top.
- */
-function toLiveHome() {
-  if (router.canGoBack()) router.dismissAll();
-  else router.replace('/live');
 }
 
 function MenuRow({ icon, title, subtitle, onPress }: { icon: string; title: string; subtitle: string; onPress: () => void }) {
@@ -100,6 +91,15 @@ export default function LiveWorkspaceScreen() {
   const [notice, setNotice] = useState('');
   const [menu, setMenu] = useState(false);
   const thread = useRef<ScrollView>(null);
+  const navigation = useNavigation();
+
+  // Back to the desk's home: when it lies at the foot of this stack, the stack is emptied down to
+  // it rather than a second home laid on top; otherwise this screen is replaced by it.
+  const toLiveHome = () => {
+    const stack = navigation.getState();
+    if (stack && stack.routes.length > 1 && stack.routes[0]?.name === 'index') router.dismissAll();
+    else router.replace('/live');
+  };
 
   // Answers are written only for the account that asked.
   const account = useRef(user?.id ?? null);
