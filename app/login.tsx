@@ -1,9 +1,10 @@
 /** Sign in to an account, or ask for a new one that an administrator admits. */
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../stores/AuthProvider';
 import { Button, Card, Colors, Icon, router, Segmented, Sticker, TextField, Type, themedStyles } from '../ui';
+import { KeyboardAvoiding } from '../ui/KeyboardLift';
 
 type Mode = 'signin' | 'signup';
 type Form = { username: string; email: string; password: string; passwordConfirm: string };
@@ -46,7 +47,8 @@ export default function LoginScreen() {
 
   const signup = mode === 'signup';
   return (
-    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: Colors.canvas }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Padded by the keyboard on every platform: edge to edge, Android no longer resizes the window for it.
+    <KeyboardAvoiding style={{ flex: 1, backgroundColor: Colors.canvas }} testID="login-screen">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
@@ -136,7 +138,7 @@ export default function LoginScreen() {
           </Card>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -75,8 +75,9 @@ test.describe('signed in', () => {
     const bar = page.getByTestId('tab-bar');
     const labels = await bar.getByRole('button').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['Home', 'Practice', 'Library', 'Moot', 'You']);
-    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    await expect(bar.getByRole('button', { name: 'Moot' })).toHaveAttribute('aria-selected', 'false');
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect(bar.getByRole('button', { name: 'Moot' })).not.toHaveAttribute('aria-current', /.*/);
+    await expect(bar.getByRole('tablist')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shell-home-light.png' });
   });
 

@@ -1,6 +1,7 @@
 /** The on-screen keyboard on phones: its height frame by frame, on the animation side. */
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardProvider, useKeyboardHandler } from 'react-native-keyboard-controller';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider, useKeyboardHandler } from 'react-native-keyboard-controller';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -47,4 +48,16 @@ export function useKeyboardHeight(onOpen?: () => void): SharedValue<number> {
     [],
   );
   return height;
+}
+
+/**
+ * A screen that gives way to the keyboard: padded by the keyboard's height, so a form in it stays
+ * in sight under the edge-to-edge layout, where Android no longer resizes the window.
+ */
+export function KeyboardAvoiding({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={style} testID={testID}>
+      {children}
+    </KeyboardAvoidingView>
+  );
 }

@@ -1,14 +1,67 @@
 /**
- * The web has no keyboard inset to follow: the browser moves its own viewport over a phone's
- * keyboard, so the composer simply stays at the bottom of the page.
+ * The on-screen keyboard of a phone browser, read from `window.visualViewport`: the browser
+ * shrinks the visual viewport over the keyboard while the page's layout keeps its height, so the
+ * part of the layout below the visual viewport is what the keyboard covers.
  */
-import { Fragment, type ReactNode } from 'react';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <Fragment>{children}</Fragment>;
 }
 
-export function useKeyboardHeight(_onOpen?: () => void): SharedValue<number> {
-  return useSharedValue(0);
+/** Below this the change is the address bar folding away, not a keyboard. */
+const KEYBOARD_MIN_PX = 80;
+
+interface ViewportLike extends EventTarget {
+  height: number;
+  offsetTop: number;
+  scale: number;
+}
+
+/** How much of the page's bottom the keyboard covers now, in CSS pixels (0 when none). */
+export function keyboardCover(innerHeight: number, viewport: Pick<ViewportLike, 'height' | 'offsetTop' | 'scale'>): number {
+  // Zoomed in, the visual viewport is smaller anyway: only the keyboard's own share counts.
+  const covered = viewport.scale > 1.01 ? innerHeight - viewport.height * viewport.scale : innerHeight - (viewport.offsetTop + viewport.height);
+  return covered >= KEYBOARD_MIN_PX ? Math.round(covered) : 0;
+}
+
+export function useKeyboardHeight(onOpen?: () => void): SharedValue<number> {
+  const height = useSharedValue(0);
+  const latest = useRef(onOpen);
+  useEffect(() => {
+    latest.current = onOpen;
+  }, [onOpen]);
+
+  useEffect(() => {
+    const viewport = (typeof window !== 'undefined' ? window.visualViewport : null) as ViewportLike | null;
+    if (!viewport) return;
+    let open = false;
+    const update = () => {
+      const covered = keyboardCover(window.innerHeight, viewport);
+      height.set(covered);
+      if (covered > 0 && !open) latest.current?.();
+      open = covered > 0;
+    };
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, [height]);
+  return height;
+}
+
+/** A screen that gives way to the keyboard: padded by the part of the page the keyboard covers. */
+export function KeyboardAvoiding({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
+  const height = useKeyboardHeight();
+  const lift = useAnimatedStyle(() => ({ paddingBottom: height.get() }));
+  return (
+    <Animated.View style={[style, lift]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -39,5 +39,5 @@ export function KeyboardLift({ scrollRef, style, children, testID }: KeyboardLif
   );
 }
 
-/** The keyboard's root; the shell wraps the app in it once. */
-export { KeyboardRoot } from '../platform/keyboard';
+/** The keyboard's root (the shell wraps the app in it once), and a whole screen that gives way to it. */
+export { KeyboardAvoiding, KeyboardRoot } from '../platform/keyboard';

@@ -51,7 +51,9 @@ export function Row({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // Without a label of its own the row is named by all the text it shows, so the name a
+      // screen reader or voice control uses always contains what is on screen.
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && { backgroundColor: Colors.raised }, style]}
     >

@@ -1,6 +1,6 @@
 /** The app's own bottom tab bar: one button per visible tab, pop-to-top on press, neighbour preloading. */
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Icon } from '../Icon';
 import { APP_MAX_WIDTH } from '../layout';
@@ -8,6 +8,7 @@ import { Colors, Fonts } from '../theme';
 import { neighbourTabs, TAB_PRELOAD_DELAY_MS, TABS, tabBarHidden, tabIcon } from './tabs';
 
 const TITLES: Record<string, string> = Object.fromEntries(TABS.map((t) => [t.name, t.title]));
+const ON_WEB = Platform.OS === 'web';
 const HIDDEN = new Set(TABS.filter((t) => t.hidden).map((t) => t.name));
 
 export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & { path: string }) {
@@ -44,7 +45,8 @@ export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & 
         paddingBottom: insets.bottom + 12,
       }}
     >
-      <View accessibilityRole="tablist" style={{ flexDirection: 'row', width: '100%', maxWidth: APP_MAX_WIDTH, alignSelf: 'center' }}>
+      {/* Plain buttons, not a tablist: each opens a screen, and the current one is marked as the page. */}
+      <View style={{ flexDirection: 'row', width: '100%', maxWidth: APP_MAX_WIDTH, alignSelf: 'center' }}>
         {state.routes.map((route, index) => {
           if (HIDDEN.has(route.name)) return null;
           const focused = state.index === index;
@@ -64,8 +66,9 @@ export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & 
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel={title}
-              accessibilityState={{ selected: focused }}
-              aria-selected={focused}
+              // The web allows no selected state on a button; it marks the current page instead.
+              accessibilityState={ON_WEB ? undefined : { selected: focused }}
+              aria-current={ON_WEB && focused ? 'page' : undefined}
               testID={`tab-${route.name}`}
               onPress={onPress}
               style={({ pressed }) => ({
