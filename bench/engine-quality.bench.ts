@@ -7,6 +7,7 @@ import { buildSystemContext } from '../content/index.ts';
 import { parseSectionsFromText } from '../live/research.ts';
 import { api, createTestUser, startTestService, type TestService } from '../backend/test/helpers.ts';
 import { checkCitations, findJudgmentNames } from '../backend/src/engine/citations.ts';
+import { speakersOf } from '../backend/src/engine/offline/record.ts';
 import { MATTERS, QUERIES, ROUNDS, TUTOR, type QueryKind } from './engine-quality.data.ts';
 
 // ---- the peer: plain BM25 over title and text ----------------------------------------------------
@@ -212,9 +213,9 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
         if (/\b(?:do(?:es)? not know|not know (?:of )?(?:that|this|the) judgment|unknown to)\b/i.test(reply) && /citation|report/i.test(reply) && !swapped) inventedFlagged++;
       }
     }
-    const cast = script.aiRole.split('+').length;
-    speakers += cast;
-    silentSpeakers += Math.max(0, cast - labels.size);
+    const cast = speakersOf(script).map((s) => s.label);
+    speakers += cast.length;
+    silentSpeakers += cast.filter((l) => !labels.has(l)).length;
     messages.push({ role: 'user', content: 'end round' });
     const card = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: r.scriptId, messages } });
     if (r.wrongSection || r.inventedJudgment) marks.push(`${r.id} ${card.body?.scorecard?.knowledgeOfLaw?.marks ?? '?'}`);
