@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '../stores/AuthProvider';
 import { CatalogProvider } from '../stores/CatalogProvider';
@@ -14,6 +13,7 @@ import { ThemeProvider, useTheme } from '../stores/ThemeProvider';
 import { WorkspaceProvider } from '../stores/WorkspaceProvider';
 import { KeyboardRoot } from '../ui/KeyboardLift';
 import { OpeningBar } from '../ui/shell/OpeningBar';
+import { GestureRoot } from '../ui/shell/TabSwipe';
 import { Colors, fontFiles } from '../ui/theme';
 
 // The splash stays up until the session is known and the fonts are in.
@@ -48,7 +48,7 @@ function Shell() {
   if (!fontsDone) return <View testID="font-gate" style={{ flex: 1, backgroundColor: Colors.canvas }} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: Colors.canvas }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: Colors.canvas }}>
       <SafeAreaProvider>
         <KeyboardRoot>
           <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
@@ -58,7 +58,7 @@ function Shell() {
           <OpeningBar />
         </KeyboardRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,7 @@
-/** The horizontal pan around the tab group that steps through TAB_ROUTES. */
+/** The horizontal pan around the tab group that steps through TAB_ROUTES (the browser's own is TabSwipe.web.tsx). */
 import { useMemo, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { router as platformRouter } from 'expo-router';
 import { createSwipeTracker, SWIPE_ACTIVATE_DISTANCE, SWIPE_FAIL_DISTANCE, swipeEnabled } from './tabs';
 
@@ -31,4 +31,9 @@ export function TabSwipe({ path, children }: { path: string; children: ReactNode
       </View>
     </GestureDetector>
   );
+}
+
+/** The root view of the app, under which gestures (the tab swipe, the graph's pan and pinch) are recognised. */
+export function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
