@@ -65,6 +65,13 @@ describe('the bench reads the authority a submission gives', () => {
     }
   });
 
+  test('a section number the new code does not have, but the old one did, is pointed to its new place', async () => {
+    const { replies } = await round(BAIL, ['My Lord, the accused is charged under BNS S.420 for cheating, and the amount has been repaid in full.']);
+    const judge = replies[0].split('\n\n')[0];
+    assert.match(judge, /no section numbered 420 in the BNS/);
+    assert.match(judge, /old IPC section; the rule now stands in BNS S\.318, Cheating/);
+  });
+
   test('a provision that belongs with the charge is not called wrong', async () => {
     const { replies } = await round(CROSS, ['My Lord, the charge is murder under BNS S.103 read with BNS S.3(5), common intention, and the witness saw only one man.']);
     assert.doesNotMatch(replies[0], /wrong provision/);

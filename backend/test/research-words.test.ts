@@ -29,6 +29,8 @@ test('find-sections reads charges and relief written in words', async () => {
     { charges: 'cheating; forgery', relief: 'anticipatory bail', facts: 'A plot was sold on a sale deed with a false signature.', want: ['BNSS S.482', 'BNS S.318', 'BNS S.336'] },
     { charges: 'robbery', relief: 'default bail', facts: 'No charge-sheet has been filed ninety-three days after the arrest.', want: ['BNSS S.187', 'BNS S.309'] },
     { charges: 'bigamy', relief: 'complaint', facts: 'He married again while his first wife was alive.', want: ['BNS S.82', 'BNSS S.219'] },
+    // No charge on file: the offences the facts name stand in for one.
+    { charges: '', relief: '', facts: 'The accused committed theft of a phone at the station and then threatened to kill the owner.', want: ['BNS S.303', 'BNS S.351'] },
   ];
   for (const c of cases) {
     const res = await findSections(c.charges, c.relief, c.facts);

@@ -84,9 +84,13 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
   const missing = r.citations.filter((c) => c.status === 'missing');
   if (missing.length) {
     const c = missing[0];
+    // "BNS S.420" is the old number of cheating: say where the rule now stands.
+    const oldAct = OLD_OF[c.act];
+    const now = oldAct ? round.corpus.equivalents({ act: oldAct, section: c.label })[0] : undefined;
+    const hint = now ? ` ${c.label} was the number of the old ${oldAct} section; the rule now stands in ${citationOf({ act: c.act, label: now.label })}, ${now.title}.` : '';
     return tutor
-      ? `There is no section numbered ${c.label} in the ${c.act}, so nothing can rest on it. Which provision did you mean?`
-      : `Counsel, there is no section numbered ${c.label} in the ${c.act}; the authority you cite does not exist, and the bench cannot act on it. Which provision do you actually rely on?`;
+      ? `There is no section numbered ${c.label} in the ${c.act}, so nothing can rest on it.${hint} Which provision did you mean?`
+      : `Counsel, there is no section numbered ${c.label} in the ${c.act}; the authority you cite does not exist, and the bench cannot act on it.${hint} Which provision do you actually rely on?`;
   }
   // An old-code section given together with the section that replaced it needs no correction.
   const given = new Set(r.citations.filter((c) => c.status === 'found' && c.section).map((c) => c.section!.id));

@@ -170,7 +170,7 @@ interface Partner {
 const has = (named: Set<string>, id: string) => named.has(id);
 // Default bail is a right under the remand section, not a plea to the bail sections' discretion.
 const isBailMatter = (file: CaseFile) =>
-  /\bbail\b/i.test(`${file.info.relief}\n${file.info.title}`) && !/\b(?:default|statutory|compulsive)\s+bail\b/i.test(file.info.relief);
+  /\bbail\b/i.test(`${file.info.relief}\n${file.info.title}`) && !/\b(?:default|statutory|compulsive)\s+bail\b|\bpending (?:the )?appeal\b/i.test(file.info.relief);
 const isAnticipatory = (file: CaseFile) =>
   /\b(anticipatory|apprehend\w* arrest|in the event of (?:his|her|their) arrest)/i.test(`${file.info.relief}\n${file.info.title}`);
 
@@ -266,6 +266,10 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     // The facts add the rules of evidence and procedure they call for; the offences they describe
     // only when the file names no charge of its own.
     const charges = charged.length + chargedInWords.length > 0;
+    // With no charge on file, offences the facts name outright ("he committed theft") stand in for one.
+    if (!charges) {
+      for (const r of conceptProvisions(corpus, file.info.facts, ['offence']).slice(0, 4)) take(r.section, r.label, { kind: 'facts', words: [r.clause.toLowerCase().slice(0, 60)] });
+    }
     for (const c of CODE_CONCEPTS) {
       if (!c.facts || (c.kind === 'offence' && charges)) continue;
       const m = new RegExp(c.facts.source, c.facts.flags.includes('g') ? c.facts.flags : `${c.facts.flags}g`).exec(file.info.facts);
