@@ -3,9 +3,10 @@
  * shrinks the visual viewport over the keyboard while the page's layout keeps its height, so the
  * part of the layout below the visual viewport is what the keyboard covers.
  */
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+// Only the type: the browser build carries no animation runtime for one number.
+import type { SharedValue } from 'react-native-reanimated';
 
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <Fragment>{children}</Fragment>;
@@ -27,8 +28,43 @@ export function keyboardCover(innerHeight: number, viewport: Pick<ViewportLike, 
   return covered >= KEYBOARD_MIN_PX ? Math.round(covered) : 0;
 }
 
+/**
+ * A number with the reads, writes and listeners of a shared value, kept in the component that holds
+ * it: each change draws that component again, which is all a padding in the browser needs.
+ */
+function useWebValue(initial: number): SharedValue<number> {
+  const [, redraw] = useState(initial);
+  const [box] = useState(() => {
+    let current = initial;
+    const listeners = new Map<number, (v: number) => void>();
+    const write = (next: number | ((v: number) => number)) => {
+      const v = typeof next === 'function' ? next(current) : next;
+      if (v === current) return;
+      current = v;
+      redraw(v);
+      listeners.forEach((l) => l(v));
+    };
+    return {
+      get value() {
+        return current;
+      },
+      set value(v: number) {
+        write(v);
+      },
+      get: () => current,
+      set: write,
+      addListener: (id: number, listener: (v: number) => void) => void listeners.set(id, listener),
+      removeListener: (id: number) => void listeners.delete(id),
+      modify: (modifier?: (v: number) => number) => {
+        if (modifier) write(modifier(current));
+      },
+    };
+  });
+  return box;
+}
+
 export function useKeyboardHeight(onOpen?: () => void): SharedValue<number> {
-  const height = useSharedValue(0);
+  const height = useWebValue(0);
   const latest = useRef(onOpen);
   useEffect(() => {
     latest.current = onOpen;
@@ -58,10 +94,9 @@ export function useKeyboardHeight(onOpen?: () => void): SharedValue<number> {
 /** A screen that gives way to the keyboard: padded by the part of the page the keyboard covers. */
 export function KeyboardAvoiding({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
   const height = useKeyboardHeight();
-  const lift = useAnimatedStyle(() => ({ paddingBottom: height.get() }));
   return (
-    <Animated.View style={[style, lift]} testID={testID}>
+    <View style={[style, { paddingBottom: height.get() }]} testID={testID}>
       {children}
-    </Animated.View>
+    </View>
   );
 }
