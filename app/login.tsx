@@ -22,6 +22,8 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<Mode>('signin');
   const [form, setForm] = useState<Form>(EMPTY);
+  // The first account of a service stays here a moment to learn that it is the administrator.
+  const [administrator, setAdministrator] = useState(false);
   const ready = formReady(mode, form);
 
   const edit = (field: keyof Form) => (value: string) => {
@@ -40,6 +42,7 @@ export default function LoginScreen() {
     if (mode === 'signup') {
       const result = await signUp(form.username.trim(), email, form.password, form.passwordConfirm);
       if (result === true) router.replace('/');
+      else if (result === 'administrator') setAdministrator(true);
     } else if (await signIn(email, form.password)) {
       router.replace('/');
     }
@@ -65,6 +68,15 @@ export default function LoginScreen() {
               {signup ? 'Sign up now. The admin grants early access.' : 'Sign in to the courtroom and the live case desk.'}
             </Text>
           </View>
+          {administrator ? (
+            <Card style={{ gap: 14 }}>
+              <View testID="login-notice" style={styles.line} accessibilityLiveRegion="polite">
+                <Icon name="shield-checkmark" size={16} color={Colors.success} />
+                <Text style={[Type.body, { flex: 1, color: Colors.successText }]}>{notice}</Text>
+              </View>
+              <Button label="Continue to Varnok" icon="arrow-forward" size="lg" fullWidth onPress={() => router.replace('/')} testID="login-continue" />
+            </Card>
+          ) : (
           <Card style={{ gap: 14 }}>
             <Segmented
               items={[
@@ -136,6 +148,7 @@ export default function LoginScreen() {
             />
             {signup ? <Text style={[Type.caption, { textAlign: 'center' }]}>New accounts can enter Varnok after admin approval.</Text> : null}
           </Card>
+          )}
         </View>
       </ScrollView>
     </KeyboardAvoiding>

@@ -353,6 +353,8 @@ export interface SignInAnswer {
 
 export interface SignUpAnswer {
   verifyNotice?: boolean;
+  /** Set for the first account of a service: it is the administrator, approved at once. */
+  administrator?: boolean;
   message?: string;
   token?: string;
   user?: User;

@@ -6,6 +6,7 @@ import type { User } from '../server/types';
 
 export const SESSION_STORAGE_KEY = 'varnok:session:v1';
 export const PENDING_NOTICE = 'Contact the admin for early access.';
+export const ADMINISTRATOR_NOTICE = 'This is the first account, so it is the administrator and was approved at once.';
 
 export interface AuthState {
   user: User | null;
@@ -15,7 +16,11 @@ export interface AuthState {
   notice: string | null;
   signedIn: boolean;
   signIn(email: string, password: string): Promise<boolean>;
-  signUp(username: string, email: string, password: string, passwordConfirm: string): Promise<boolean | 'pending'>;
+  /**
+   * True when the account is open, 'administrator' when it is the service's first account (open,
+   * with `notice` saying so), 'pending' when it waits for approval, false on failure (`error`).
+   */
+  signUp(username: string, email: string, password: string, passwordConfirm: string): Promise<boolean | 'pending' | 'administrator'>;
   signOut(): Promise<void>;
   clearError(): void;
 }
@@ -102,6 +107,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return 'pending' as const;
         }
         await applySession(answer);
+        if (answer.administrator === true) {
+          if (mounted.current) setNotice(answer.message ? answer.message : ADMINISTRATOR_NOTICE);
+          return 'administrator' as const;
+        }
         return true;
       } catch (err) {
         if (mounted.current) setError(messageOf(err));

@@ -69,6 +69,8 @@ describe('the life of an account', () => {
     assert.equal(typeof first.body.token, 'string');
     assert.deepEqual(Object.keys(first.body.user).sort(), ['email', 'id', 'username']);
     assert.equal(first.body.user.email, 'asha@example.test');
+    assert.equal(first.body.administrator, true);
+    assert.match(first.body.message, /first account .* administrator/);
     const row = await svc.store.db.selectFrom('users').selectAll().where('id', '=', first.body.user.id).executeTakeFirstOrThrow();
     assert.equal(row.status, 'approved');
     assert.equal(Number(row.is_admin), 1);
@@ -83,6 +85,7 @@ describe('the life of an account', () => {
     assert.equal(second.body.verifyNotice, true);
     assert.match(second.body.message, /administrator/i);
     assert.equal(second.body.token, undefined);
+    assert.equal(second.body.administrator, undefined);
 
     const waiting = await signIn(svc, 'bela@example.test', 'pass word 2');
     assert.equal(waiting.status, 403);

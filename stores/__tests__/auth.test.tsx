@@ -83,8 +83,10 @@ describe('AuthProvider against the running service', () => {
   it('the first sign-up opens a session that the next launch restores', async () => {
     const app = await launch();
     const result = await run(() => app.get().signUp('Asha', 'asha@example.test', PASSWORD, PASSWORD));
-    expect(result).toBe(true);
+    // The first account is the administrator, and the store says so.
+    expect(result).toBe('administrator');
     expect(app.get()).toMatchObject({ signedIn: true, busy: false, error: null, user: { username: 'Asha', email: 'asha@example.test' } });
+    expect(app.get().notice).toMatch(/first account .* administrator/);
     adminToken = (await AsyncStorage.getItem(KEY)) ?? '';
     expect(adminToken).not.toBe('');
     expect(client.getSessionToken()).toBe(adminToken);

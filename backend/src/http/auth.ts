@@ -14,6 +14,8 @@ export const PENDING_MESSAGE = 'Your account is waiting for an administrator to 
 export const REVOKED_MESSAGE = 'This account has been closed by an administrator.';
 export const VERIFY_NOTICE =
   'Your account has been created. An administrator will approve it, and you can sign in once it is approved.';
+export const ADMINISTRATOR_NOTICE =
+  'This is the first account on this Varnok service, so it is the administrator and was approved at once. Accounts made after it wait until you approve them with "npm run admin -- approve <e-mail>".';
 const EMAIL_TAKEN = 'An account with that e-mail already exists. Sign in with it instead.';
 const SLOW_DOWN = 'Too many attempts for this e-mail. Wait a few minutes and try again.';
 
@@ -67,7 +69,8 @@ export const authRoutes: RoutesPlugin = async (base, { deps }) => {
       }
       if (user.status !== 'approved') return { verifyNotice: true, message: VERIFY_NOTICE };
       const token = await createSession(db, user.id);
-      return { token, user: publicUser(user) };
+      // Only the first account is approved at sign-up: it is told what it has become.
+      return { token, user: publicUser(user), administrator: true, message: ADMINISTRATOR_NOTICE };
     },
   );
 
