@@ -50,6 +50,10 @@ describe('the bench reads the authority a submission gives', () => {
       { script: BAIL, said: 'My Lord, I seek regular bail for the accused under BNSS S.438, because he has been in custody for months.', wrong: 'BNSS S.438', right: 'BNSS S.483' },
       { script: CROSS, said: 'My Lord, the accused is charged with murder under BNS S.115, and the witness could not have seen the blow.', wrong: 'BNS S.115', right: 'BNS S.103' },
       { script: 'moot-electronic-evidence-certificate', said: 'My Lords, the CCTV footage is admissible under BSA S.57 as primary evidence, so no certificate was needed.', wrong: 'BSA S.57', right: 'BSA S.63' },
+      // The old code's number given to the new code.
+      { script: CROSS, said: 'My Lord, the accused cannot be convicted under BNS S.302 on the word of one witness who saw the attack at night.', wrong: 'BNS S.302', right: 'BNS S.103' },
+      { script: 'bnss-482-anticipatory-bail', said: 'Anticipatory bail is granted under BNSS S.438 when a person fears arrest for a non-bailable offence.', wrong: 'BNSS S.438', right: 'BNSS S.482' },
+      { script: 'pil-custodial-deaths-cctv', said: 'My Lords, the arrest memo requirement under BNSS S.41 was ignored in every one of these deaths in custody.', wrong: 'BNSS S.41', right: 'BNSS S.36' },
     ];
     for (const c of cases) {
       const { replies, messages } = await round(c.script, [c.said]);

@@ -307,6 +307,7 @@ export interface WrongProvision {
 }
 
 const CODE_ACT: Record<string, ActName> = { bns: 'BNS', bnss: 'BNSS', bsa: 'BSA' };
+const OLD_CODE_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { bns: 'IPC', bnss: 'CrPC', bsa: 'IEA' };
 
 /**
  * Provisions a submission cites for a matter they do not govern: the submission names a concept
@@ -317,8 +318,19 @@ const CODE_ACT: Record<string, ActName> = { bns: 'BNS', bnss: 'BNSS', bsa: 'BSA'
 export function wrongProvisions(round: Round, text: string, citations: CheckedCitation[]): WrongProvision[] {
   const onRecord = (corpus: string, base: string) => round.laws.some((l) => l.section.corpus === corpus && baseOf(l.section.label) === base);
   const named = conceptsIn(text).filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
-  if (!named.length) return [];
   const out: WrongProvision[] = [];
+  // The commonest slip: the old code's number given to the new code ("BNS S.302" for murder, "BNSS S.439" for bail).
+  for (const c of citations) {
+    if (c.status !== 'found' || !c.section || !OLD_CODE_OF[c.section.corpus]) continue;
+    const base = baseOf(c.section.label);
+    if (onRecord(c.section.corpus, base)) continue;
+    const now = round.corpus.equivalents({ act: OLD_CODE_OF[c.section.corpus], section: base });
+    const law = round.laws.find((l) => now.some((n) => n.id === l.section.id));
+    if (law && !out.some((o) => o.cited.section?.id === c.section!.id)) {
+      out.push({ cited: c, right: law.section, rightCitation: law.citation.replace(/\(.*$/, ''), about: 'this matter' });
+    }
+  }
+  if (!named.length) return out;
   for (const c of citations) {
     if (c.status !== 'found' || !c.section || !CODE_ACT[c.section.corpus]) continue;
     const s = c.section;
