@@ -12,6 +12,7 @@ import type {
 } from '../server/types';
 import { LIVE_CATEGORIES, LIVE_SAMPLES, MODES, SCRIPTS } from '../content';
 import { useAuth } from './AuthProvider';
+import { SyncingContext } from '../ui/syncing';
 
 export interface CatalogState {
   modes: Mode[];
@@ -115,12 +116,14 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
     setPracticeSessions(listOr<PracticeSessionSummary>(practice?.workspaces));
   }, []);
 
-  // The first catalog load waits for the session, so a restored token rides on it.
+  // The first catalog load waits for the session, so a restored token rides on it. Signed out, the
+  // service answers with the very lists the app carries, so nothing is asked until an account's
+  // own scripts can join them (a refresh still asks).
   useEffect(() => {
-    if (!ready || firstLoadStarted.current) return;
+    if (!ready || !signedIn || firstLoadStarted.current) return;
     firstLoadStarted.current = true;
     void loadCatalog(false);
-  }, [ready, loadCatalog]);
+  }, [ready, signedIn, loadCatalog]);
 
   useEffect(() => {
     if (!ready) return;
@@ -171,7 +174,8 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
       samples,
       liveCases,
       practiceSessions,
-      loading,
+      // Signed out there is nothing to wait for: the built-in lists are the answer.
+      loading: loading && !(ready && !signedIn),
       refreshing,
       refresh,
       reloadSaved,
@@ -180,9 +184,14 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
       removeLive,
       removePractice,
     }),
-    [modes, scripts, categories, samples, liveCases, practiceSessions, loading, refreshing, refresh, reloadSaved, addScript, removeScript, removeLive, removePractice],
+    [modes, scripts, categories, samples, liveCases, practiceSessions, loading, ready, signedIn, refreshing, refresh, reloadSaved, addScript, removeScript, removeLive, removePractice],
   );
-  return <CatalogContext.Provider value={value}>{children}</CatalogContext.Provider>;
+  // Screens in ui/ show the "Syncing" bar from this, without reaching into the store.
+  return (
+    <CatalogContext.Provider value={value}>
+      <SyncingContext.Provider value={refreshing}>{children}</SyncingContext.Provider>
+    </CatalogContext.Provider>
+  );
 }
 
 export function useCatalog(): CatalogState {

@@ -99,6 +99,8 @@ describe('catalog lists', () => {
     ['two modes and no scripts replace only the modes', { modes: [MODES[3], MODES[0]] }, [MODES[3], MODES[0]], SCRIPTS],
     ['a non-empty list replaces the built-in one', { modes: MODES, scripts: [SCRIPTS[12]] }, MODES, [SCRIPTS[12]]],
   ])('%s', async (_name, answer, modes, scripts) => {
+    mockAuth.signedIn = true;
+    mockAuth.user = { id: 'u1' };
     mocked.getScripts.mockResolvedValue(answer as never);
     mocked.getLiveSamples.mockResolvedValue({ categories: [LIVE_CATEGORIES[2]], samples: [] } as never);
     const app = mount();
@@ -107,6 +109,17 @@ describe('catalog lists', () => {
     expect(app.get().scripts).toEqual(scripts);
     expect(app.get().categories).toEqual([LIVE_CATEGORIES[2]]);
     expect(app.get().samples).toEqual(LIVE_SAMPLES);
+  });
+
+  test('signed out the built-in lists are the answer: nothing is asked until a refresh', async () => {
+    const app = mount();
+    await waitFor(() => expect(app.view.getByText('loaded')).toBeTruthy());
+    expect(app.get().scripts).toBe(SCRIPTS);
+    expect([mocked.getScripts.mock.calls.length, mocked.getLiveSamples.mock.calls.length]).toEqual([0, 0]);
+    mocked.getScripts.mockResolvedValue({ modes: MODES, scripts: [SCRIPTS[1]] } as never);
+    act(() => app.get().refresh());
+    await waitFor(() => expect(app.get().scripts).toEqual([SCRIPTS[1]]));
+    expect([mocked.getScripts.mock.calls.length, mocked.getLiveSamples.mock.calls.length]).toEqual([1, 1]);
   });
 
   test('refresh shows refreshing until its answers are in', async () => {
