@@ -722,4 +722,10 @@ export const TUTOR: TutorCase[] = [
   { id: 'recovery', corpus: 'bsa', question: 'Can the police use a recovery made on the information of the accused?', governs: 'BSA S.23' },
   { id: 'last-seen', corpus: 'bsa', question: 'How does the last seen theory work?', governs: 'BSA S.109' },
   { id: 'cheating', corpus: 'bns', question: 'What is the punishment for cheating?', governs: 'BNS S.318', followUp: 'What was the old section for this?' },
+  { id: 'robbery', corpus: 'bns', question: 'When does theft become robbery?', governs: 'BNS S.309' },
+  { id: 'sedition', corpus: 'bns', question: 'Is sedition still an offence under the new code?', governs: 'BNS S.152', followUp: 'What must the prosecution show under it?' },
+  { id: 'arrest', corpus: 'bnss', question: 'When can the police arrest without a warrant?', governs: 'BNSS S.35', followUp: 'Does that apply to offences punishable with less than seven years?' },
+  { id: 'quash', corpus: 'bnss', question: 'Can the High Court quash an FIR?', governs: 'BNSS S.528' },
+  { id: 'hostile', corpus: 'bsa', question: 'What is a hostile witness?', governs: 'BSA S.157' },
+  { id: 'confession', corpus: 'bsa', question: 'Is a confession to the police admissible?', governs: 'BSA S.23', followUp: 'What if it was made before a Magistrate?' },
 ];

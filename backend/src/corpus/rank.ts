@@ -14,6 +14,18 @@ const TITLE_STOP = new Set(
     .split(' '),
 );
 
+const TITLE_CACHE = new Map<string, Set<string>>();
+
+/** The words of a title that carry its meaning, each title read once. */
+function cachedTitleWords(title: string): Set<string> {
+  let words = TITLE_CACHE.get(title);
+  if (!words) {
+    words = titleWords(title);
+    TITLE_CACHE.set(title, words);
+  }
+  return words;
+}
+
 export function titleWords(text: string): Set<string> {
   return new Set(
     text
@@ -27,7 +39,7 @@ export function titleWords(text: string): Set<string> {
 
 /** How closely a query repeats a title: the share of words they have in common (1 is the title itself). */
 export function titleCloseness(query: Set<string>, title: string): number {
-  const t = titleWords(title);
+  const t = cachedTitleWords(title);
   if (!t.size || !query.size) return 0;
   let both = 0;
   for (const w of t) if (query.has(w)) both++;
@@ -62,7 +74,7 @@ export function leadingSections(
   };
   if (words.size) {
     for (const s of sections) {
-      const t = titleWords(s.title);
+      const t = cachedTitleWords(s.title);
       const j = titleCloseness(words, s.title);
       if (j === 1) put(s, 2);
       else if (specific.length >= 2 && [...words].every((w) => t.has(w))) put(s, 0.5 + 0.5 * j);
