@@ -23,6 +23,13 @@ module.exports = {
       to: { path: '^(courtroom|voice|moot|live|practice|update|records)/' },
     },
     {
+      name: 'ui-below-stores',
+      comment: 'ui/ is drawn by the stores and the screens, and reads no store itself (the stores provide what it shows, such as SyncingContext)',
+      severity: 'error',
+      from: { path: '^ui/' },
+      to: { path: '^stores/' },
+    },
+    {
       name: 'platform-is-the-bottom',
       severity: 'error',
       from: { path: '^platform/' },

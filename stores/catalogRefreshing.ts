@@ -1,5 +1,5 @@
-/** Whether the catalog store is refreshing, for the "Syncing" bar of every screen. */
-import { useCatalog } from '../stores/CatalogProvider';
+/** Whether the catalog store is refreshing; ui/ reads the same through its own SyncingContext. */
+import { useCatalog } from './CatalogProvider';
 
 export function useCatalogRefreshing(): boolean {
   return useCatalog().refreshing;

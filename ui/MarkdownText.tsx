@@ -1,9 +1,8 @@
 /** Model replies drawn as formatted blocks: headings, quotes, items, rules and paragraphs. */
 import { Fragment } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from '../stores/ThemeProvider';
 import { parseBlocks, parseSpans, type Block } from './markdown';
-import { accentDeep, themedStyles, Type } from './theme';
+import { accentDeep, themedStyles, Type, useScheme } from './theme';
 
 export interface MarkdownTextProps {
   /** Any value: nothing counts as the empty text, anything else as its text form. */
@@ -82,7 +81,7 @@ function BlockView({ block, first }: { block: Block; first: boolean }) {
 
 /** A reply in a column of formatted blocks; nothing at all when the text has no blocks. */
 export function MarkdownText({ text, style, compact = false }: MarkdownTextProps) {
-  useTheme(); // drawn again with the new colours when the scheme changes
+  useScheme(); // drawn again with the new colours when the scheme changes
   const blocks = parseBlocks(asText(text));
   if (!blocks.length) return null;
   return (

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useCatalogRefreshing } from './catalogRefreshing';
+import { useSyncing } from './syncing';
 import { APP_MAX_WIDTH, TAB_BAR_CLEARANCE } from './layout';
 import { SyncBar } from './states';
 import { Colors } from './theme';
@@ -21,7 +21,7 @@ export function Screen({
   contentStyle?: StyleProp<ViewStyle>;
 }) {
   const insets = useSafeAreaInsets();
-  const refreshing = useCatalogRefreshing();
+  const refreshing = useSyncing();
   const column: StyleProp<ViewStyle> = [
     {
       width: '100%',

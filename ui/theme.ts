@@ -2,6 +2,7 @@
  * The one theme module: schemes and colour roles, status tones, the face and type scale, spacing,
  * radii and shadows. The current scheme is process-wide; `themedStyles` sheets rebuild on a change.
  */
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { composite, nearestPassing, nearestPassingGround, withAlpha } from './contrast';
 import { fontEntry, fontRoles, type FontFamilyEntry } from './fonts';
@@ -176,6 +177,11 @@ export function onSchemeChange(rebuild: () => void): () => void {
     const i = rebuilds.indexOf(rebuild);
     if (i >= 0) rebuilds.splice(i, 1);
   };
+}
+
+/** The scheme in force, drawn again by React whenever it changes (for views that compute colours as they draw). */
+export function useScheme(): SchemeKey {
+  return useSyncExternalStore(onSchemeChange, getScheme, getScheme);
 }
 
 /** The current scheme's colour roles; each read yields the scheme in force at that moment. */

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SCHEME_STORAGE_KEY, ThemeProvider, useTheme } from '../../stores/ThemeProvider';
-import { Colors, getScheme, onSchemeChange, setScheme } from '../theme';
+import { SCHEME_STORAGE_KEY, ThemeProvider, useTheme } from '../ThemeProvider';
+import { Colors, getScheme, onSchemeChange, setScheme } from '../../ui/theme';
 
 let mounts = 0;
 function Probe() {
