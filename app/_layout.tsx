@@ -5,7 +5,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme } from
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '../stores/AuthProvider';
 import { CatalogProvider } from '../stores/CatalogProvider';
@@ -14,16 +14,21 @@ import { WorkspaceProvider } from '../stores/WorkspaceProvider';
 import { KeyboardRoot } from '../ui/KeyboardLift';
 import { OpeningBar } from '../ui/shell/OpeningBar';
 import { GestureRoot } from '../ui/shell/TabSwipe';
-import { Colors, fontFiles } from '../ui/theme';
+import { Colors, startFontFiles } from '../ui/theme';
 
-// The splash stays up until the session is known and the fonts are in.
+// The splash stays up until the session is known and the first screen's fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const FONT_FILES = fontFiles();
+const FONT_FILES = startFontFiles();
 
 function Shell() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES.first);
   const fontsDone = fontsLoaded || fontError !== null;
+
+  // The weights no first screen draws with follow once it is up.
+  useEffect(() => {
+    if (fontsDone) loadFonts(FONT_FILES.later).catch(() => {});
+  }, [fontsDone]);
   const { ready } = useAuth();
   const { scheme } = useTheme();
 

@@ -54,3 +54,21 @@ export function fontRoles(entry: FontFamilyEntry) {
     display: faceName(entry, '800ExtraBold'),
   };
 }
+
+/** The roles the type scale draws with: the first screen cannot be drawn before their files are in. */
+const FIRST_SCREEN_ROLES = ['body', 'semibold', 'bold', 'heading', 'display'] as const;
+
+/** The face names the first screen waits for, each once (Titillium Web: Regular, SemiBold, Bold). */
+export function firstScreenFaces(entry: FontFamilyEntry): string[] {
+  const roles = fontRoles(entry);
+  return [...new Set(FIRST_SCREEN_ROLES.map((r) => roles[r]))];
+}
+
+/** A face's files split into those the first screen waits for and those loaded once it is up. */
+export function splitFontFiles<T>(entry: FontFamilyEntry, files: Record<string, T>): { first: Record<string, T>; later: Record<string, T> } {
+  const wanted = new Set(firstScreenFaces(entry));
+  const first: Record<string, T> = {};
+  const later: Record<string, T> = {};
+  for (const [name, file] of Object.entries(files)) (wanted.has(name) ? first : later)[name] = file;
+  return { first, later };
+}

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { composite, nearestPassing, nearestPassingGround, withAlpha } from './contrast';
-import { fontEntry, fontRoles, type FontFamilyEntry } from './fonts';
+import { fontEntry, fontRoles, splitFontFiles, type FontFamilyEntry } from './fonts';
 import { INSTALLED_FONT_FILES } from '../assets/fonts';
 
 export type SchemeKey = 'light' | 'dark';
@@ -243,6 +243,11 @@ export const FONT_FACE: FontFamilyEntry = INSTALLED_FONT_FILES[FONT_FAMILY.key] 
 /** The files of the face in use, for the font loader at start-up. */
 export function fontFiles() {
   return INSTALLED_FONT_FILES[FONT_FACE.key]();
+}
+
+/** The face's files the first screen waits for, and the rest, loaded once it is drawn. */
+export function startFontFiles() {
+  return splitFontFiles(FONT_FACE, fontFiles());
 }
 
 export const Fonts = fontRoles(FONT_FACE);
