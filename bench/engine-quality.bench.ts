@@ -182,6 +182,9 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
   let silentSpeakers = 0;
   let speakers = 0;
   const marks: string[] = [];
+  // A sentence made for no submission in particular turns up in reply after reply, across rounds too.
+  const across = new Map<string, number>();
+  const allReplies: string[][] = [];
   const { SCRIPTS } = await import('../content/index.ts');
   const known = new Set(svc.deps.corpus.precedents().map((p) => p.name.toLowerCase()));
   for (const r of ROUNDS) {
@@ -200,6 +203,8 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
       const sentences = sentencesOf(reply);
       if (STOCK.some((re) => sentences.some((s) => re.test(s)) || re.test(reply)) || sentences.some((s) => said.includes(s))) stock++;
       said.push(...sentences);
+      allReplies.push(sentences);
+      for (const s of new Set(sentences)) across.set(s, (across.get(s) ?? 0) + 1);
       for (const c of checkCitations(svc.deps.corpus, reply)) if (c.status !== 'found' && c.status !== 'unverified') invented++;
       for (const n of findJudgmentNames(reply)) if (![...known].some((k) => k.startsWith(n.toLowerCase().split(' v. ')[0].slice(0, 12)))) invented++;
       if (r.wrongSection?.at === i) {
@@ -226,6 +231,10 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
   row(['invented judgments flagged', `${inventedFlagged} of ${inventedTotal}`, 'all']);
   row(['wrong sections corrected with the right one', `${wrongCorrected} of ${wrongTotal}`, 'all']);
   row(['replies with a stock line', `${stock} of ${replies} (${pct(stock, replies)})`, '<= 10 %']);
+  const common = new Set([...across].filter(([, n]) => n >= 3).map(([s]) => s));
+  const withCommon = allReplies.filter((r) => r.some((s) => common.has(s))).length;
+  row(['replies with a sentence found in 3 or more replies of any round', `${withCommon} of ${replies} (${pct(withCommon, replies)})`, 'few']);
+  if (process.env.BENCH_VERBOSE && common.size) console.log(`\nSentences in 3 or more replies:\n${[...common].map((c) => `- ${c}`).join('\n')}\n`);
   row(['invented citations in replies', invented, 0]);
   row(['AI speakers who never spoke', `${silentSpeakers} of ${speakers}`, 0]);
   row(['knowledge of law on rounds with a wrong or invented authority', marks.join('; '), 'marked down']);

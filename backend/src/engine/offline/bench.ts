@@ -79,6 +79,8 @@ export interface Exchange {
 /** How the lead speaker answers the most serious problem in the submission, if it has one. */
 function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): string {
   const tutor = isTutor(round);
+  // Rounds of different scripts start their ways of saying things at different places.
+  const spin = turn + (hash(round.script.id) % 5);
   const quoted = excerpt(round, r.text, 12);
   const o = ex.offset;
   const missing = r.citations.filter((c) => c.status === 'missing');
@@ -98,7 +100,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
     (c) => c.status === 'repealed-unmapped' || (c.status === 'repealed' && !c.equivalents?.some((e) => given.has(e.id))),
   );
   if (repealed.length) return repealedResponse(repealed, tutor, r.text);
-  if (r.wrong.length) return wrongResponse(round, r, turn, o, ex.said);
+  if (r.wrong.length) return wrongResponse(round, r, spin, o, ex.said);
   const unknown = r.judgments.filter((j) => !j.match);
   if (unknown.length) {
     // A judgment the bench does not know is never taken for a known one with a like name.
@@ -113,7 +115,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
         `The bench does not know the judgment you cite, and it is not among the authorities before this bench. Give its citation, the report, the court and the year, or rely on an authority on the record.${alt}`,
         `Counsel, that judgment is not one the bench knows, and it is not among the authorities before this bench; the bench will not take its holding from a name. What is its citation?${alt}`,
       ],
-      turn,
+      spin,
       o,
       ex.said,
     );
@@ -122,7 +124,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
   if (when) return when;
   if (ex.answersLast && r.substantive) {
     return tutor
-      ? variant([`"${quoted}": that answers my question, so let us go on.`, `Taken: "${quoted}". Now the next step.`, `That stands as an answer to what I asked: "${quoted}". On, then.`, `"${quoted}" answers the question I put; here is the next.`], turn, o, ex.said)
+      ? variant([`"${quoted}": that answers my question, so let us go on.`, `Taken: "${quoted}". Now the next step.`, `That stands as an answer to what I asked: "${quoted}". On, then.`, `"${quoted}" answers the question I put; here is the next.`], spin, o, ex.said)
       : variant(
           [
             `"${quoted}": the bench takes that as the answer to its question.`,
@@ -130,14 +132,14 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             `That is an answer, and the bench records it: "${quoted}".`,
             `"${quoted}" meets the question the bench put. The next point, then.`,
           ],
-          turn,
+          spin,
           o,
           ex.said,
         );
   }
   if (!r.substantive) {
     return tutor
-      ? variant([`"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`, `"${quoted}" is a start, not an answer: give the rule, the provision or judgment it comes from, and why.`], turn, o, ex.said)
+      ? variant([`"${quoted}" is not yet an answer. Say what the law is, the provision or judgment it comes from, and why it is so.`, `"${quoted}" is a start, not an answer: give the rule, the provision or judgment it comes from, and why.`], spin, o, ex.said)
       : variant(
           [
             `"${quoted}" is not yet a submission. State your proposition, the provision it rests on, and the fact on the record that brings you within it.`,
@@ -145,7 +147,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             `Counsel, "${quoted}" needs a proposition, a provision and a fact before the bench can weigh it.`,
             `The bench needs more than "${quoted}": what is the submission, and what supports it?`,
           ],
-          turn,
+          spin,
           o,
           ex.said,
         );
@@ -166,7 +168,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
               `You invoke ${cite}, ${title}. Its text says: "${cond}" Give me a set of facts that meets that condition, and one that falls just outside it.`,
               `Stay with the words of ${cite}: "${cond}" What does each part of that require, and which part does your answer meet?`,
             ],
-            turn,
+            spin,
             o,
             ex.said,
           )
@@ -176,7 +178,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
               `${cite} puts a condition in your way: "${cond}" Which fact on the record meets it?`,
               `Take the bench to ${cite}, ${title}, where it says: "${cond}" Where in the record is that shown?`,
             ],
-            turn,
+            spin,
             o,
             ex.said,
           );
@@ -194,7 +196,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
           `"${quoted}": what is the rule behind that, and where does it come from?${hint}`,
           `"${quoted}" needs its law. Which provision or judgment supports it, and which fact of the brief?${hint}`,
         ],
-        turn,
+        spin,
         o,
         ex.said,
       );
@@ -206,7 +208,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
         `The bench cannot act on "${quoted}" as it stands: give the provision and the evidence behind it.${hint}`,
         `"${quoted}" is a conclusion. Take the bench to the provision, and to the page of the record, that lead to it.${hint}`,
       ],
-      turn,
+      spin,
       o,
       ex.said,
     );
@@ -223,7 +225,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             `You rely on ${j.title} (${j.citation}).${held} What in this record brings your client within it, and not outside it?`,
             `${j.title} (${j.citation}) is on point only if its facts are like these.${held} Where do the two cases part company?`,
           ],
-          turn,
+          spin,
           o,
           ex.said,
         );
@@ -245,7 +247,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             ` If the law is ${law.citation}, read ${listener} the words that carry you.`,
             ` ${law.citation} is on the record: is that your provision, and which of its words helps you?`,
           ],
-          turn,
+          spin,
           o + 1,
           ex.said,
         )
@@ -257,7 +259,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             `There is an argument in "${quoted}", but no law yet.${anchor}`,
             `"${quoted}": a reason, yes; now find the rule that makes it count.${anchor}`,
           ],
-          turn,
+          spin,
           o,
           ex.said,
         )
@@ -268,7 +270,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             `Reasons alone will not carry "${quoted}" far enough.${anchor}`,
             `"${quoted}": the bench follows the argument, and asks where the law stands on it.${anchor}`,
           ],
-          turn,
+          spin,
           o,
           ex.said,
         );
@@ -292,6 +294,8 @@ function governingCode(text: string, tutor: boolean): string {
 /** A provision cited for a matter it does not govern, named as wrong with the one that does. */
 function wrongResponse(round: Round, r: Reading, turn: number, o: number, said: Set<string>): string {
   const tutor = isTutor(round);
+  const spin = turn + (hash(round.script.id) % 5);
+  const press = ['Show the bench how the record meets it.', 'Which fact on the record meets it?', 'Take the bench to the evidence that satisfies it.', 'Address the bench on that test.'][spin % 4];
   const w = r.wrong[0];
   const cited = citationOf({ act: w.cited.act, label: w.cited.section!.label });
   const citedTitle = w.cited.section!.title;
@@ -308,10 +312,10 @@ function wrongResponse(round: Round, r: Reading, turn: number, o: number, said: 
   }
   return variant(
     [
-      `Counsel, ${cited} (${citedTitle}) is the wrong provision for ${w.about}: that is governed by ${right}, ${w.right.title}.${slip}${test} Show the bench how the record meets it.`,
-      `${cited} deals with ${citedTitle.replace(/\.$/, '').toLowerCase()}, counsel, which is the wrong provision for ${w.about}; the bench will hear you under ${right}, ${w.right.title}.${slip}${test} Which fact on the record meets it?`,
+      `Counsel, ${cited} (${citedTitle}) is the wrong provision for ${w.about}: that is governed by ${right}, ${w.right.title}.${slip}${test} ${press}`,
+      `${cited} deals with ${citedTitle.replace(/\.$/, '').toLowerCase()}, counsel, which is the wrong provision for ${w.about}; the bench will hear you under ${right}, ${w.right.title}.${slip}${test} ${['Which fact on the record meets it?', 'How is it met here?', 'Where does the record satisfy it?'][spin % 3]}`,
     ],
-    turn,
+    spin,
     o,
     said,
   );
@@ -368,6 +372,9 @@ const KINDS: QuestionKind[] = ['facts', 'condition', 'precedent', 'exhibit', 'bu
 /** A question of the given kind, or null when the record gives nothing to ask it with. */
 function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, turn: number): string | null {
   const tutor = isTutor(round);
+  // The general questions are put on a provision of the record, so each is about this case.
+  const topic = round.laws.length ? round.laws[(turn + KINDS.indexOf(kind)) % round.laws.length] : null;
+  const under = topic ? ` under ${topic.citation}` : '';
   switch (kind) {
     case 'facts': {
       if (r.unsupported.length) return `The ${tutor ? 'brief' : 'record'} does not show the figure ${r.unsupported[0]}. Where does it come from?`;
@@ -405,23 +412,23 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
     }
     case 'burden':
       return tutor
-        ? ['Who would carry the burden on this point in court, and to what standard?', 'Who has to prove this, and how much proof is enough?'][turn % 2]
+        ? [`Who would carry the burden on this point${under} in court, and to what standard?`, `Who has to prove this${under}, and how much proof is enough?`][turn % 2]
         : [
-            `Who carries the burden on this point, and by what standard? You appear ${appearing(sides.learner)}: tell the bench what you must prove and what you need not.`,
-            `On whom does the burden lie here, and is it discharged on this record?`,
+            `Who carries the burden on this point${under}, and by what standard? You appear ${appearing(sides.learner)}: tell the bench what you must prove and what you need not.`,
+            `On whom does the burden lie${under}, and is it discharged on this record?`,
           ][turn % 2];
     case 'consequence':
       return tutor
-        ? ['If that is right, what follows for the next case on similar facts? Where does the principle stop?', 'Take your rule one step further: what case would it decide wrongly?'][turn % 2]
-        : ['If the bench accepts that, what follows for the next case on similar facts? Where does your principle stop?', 'Where would the rule you propose stop, and what case lies just beyond it?'][turn % 2];
+        ? [`If that is right${under}, what follows for the next case on similar facts? Where does the principle stop?`, `Take your reading${under} one step further: what case would it decide wrongly?`][turn % 2]
+        : [`If the bench accepts that${under}, what follows for the next case on similar facts? Where does your principle stop?`, `Where would the rule you propose${under} stop, and what case lies just beyond it?`][turn % 2];
     case 'concession':
       return tutor
-        ? ['What is the strongest objection to what you have just said, and how would you answer it?', 'Argue against yourself for a moment: what is the best reply to your point?'][turn % 2]
-        : ['What is the strongest point against you on this record, and do you concede it?', 'What must you concede on this record, and why does it not defeat you?'][turn % 2];
+        ? [`What is the strongest objection to what you have just said${under}, and how would you answer it?`, `Argue against yourself for a moment${under}: what is the best reply to your point?`][turn % 2]
+        : [`What is the strongest point against you${under} on this record, and do you concede it?`, `What must you concede on this record${under}, and why does it not defeat you?`][turn % 2];
     case 'remedy':
       return tutor
-        ? ['Now put it to work: on what facts would a court come out the other way?', 'Change one fact of the brief so that the answer flips. Which fact, and why?'][turn % 2]
-        : ['Suppose the point went your way: what order would you ask the bench to make, and on what terms?', 'What relief do you seek, precisely, and on what conditions could the bench grant it?'][turn % 2];
+        ? [`Now put it to work${under}: on what facts would a court come out the other way?`, `Change one fact of the brief so that the answer${under} flips. Which fact, and why?`][turn % 2]
+        : [`Suppose the point went your way${under}: what order would you ask the bench to make, and on what terms?`, `What relief do you seek${under}, precisely, and on what conditions could the bench grant it?`][turn % 2];
   }
 }
 

@@ -86,8 +86,9 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   // A round that leaned on a wrong provision or a judgment nobody can find cannot be marked high for its law.
   if (wrong.length || unknownJudgments) k = Math.min(k, cap - 3);
   const authorities = [...found.values(), ...judgments].slice(0, 3);
+  const citing = subs.find((r) => r.citations.some((c) => c.status === 'found' && c.section && !wrongIds.has(c.section.id)) || r.judgments.some((j) => j.match) || r.mentions.length);
   let kNote = authorities.length
-    ? `You relied on ${authorities.join(', ')}.`
+    ? `You relied on ${authorities.join(', ')}${citing ? `, as in ${quote(round, citing)}` : ''}.`
     : wrong.length || unknownJudgments
       ? 'No provision that governs the matter, and no judgment the bench knows, was relied on.'
       : `No provision or judgment was relied on; ${quote(round, substantive[0] ?? subs[0])} rested on assertion.`;
