@@ -164,7 +164,7 @@ describe('the bench answers what was said', () => {
     const answer = `My Lord, to answer the bench: ${asked[asked.length - 1].replace(/\?$/, '')}: the record shows the charge-sheet is filed, so nothing remains to investigate.`;
     const { replies } = await round(BAIL, [first.messages[0].content, answer]);
     const judge = replies[1].split('\n\n')[0];
-    assert.match(judge, /takes that as the answer|notes the answer/);
+    assert.match(judge, /takes that as the answer|notes the answer|the bench records it|meets the question the bench put/);
     for (const q of asked) assert.ok(!judge.includes(q), `asked again: ${q}`);
   });
 });

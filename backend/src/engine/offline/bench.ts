@@ -168,7 +168,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
               `You invoke ${cite}, ${title}. Its text says: "${cond}" Give me a set of facts that meets that condition, and one that falls just outside it.`,
               `Stay with the words of ${cite}: "${cond}" What does each part of that require, and which part does your answer meet?`,
             ],
-            spin,
+            turn,
             o,
             ex.said,
           )
@@ -178,7 +178,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
               `${cite} puts a condition in your way: "${cond}" Which fact on the record meets it?`,
               `Take the bench to ${cite}, ${title}, where it says: "${cond}" Where in the record is that shown?`,
             ],
-            spin,
+            turn,
             o,
             ex.said,
           );
@@ -193,7 +193,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
     if (tutor) {
       return variant(
         [
-          `"${quoted}": what is the rule behind that, and where does it come from?${hint}`,
+          `"${quoted}": which provision or judgment is behind that, and where does it come from?${hint}`,
           `"${quoted}" needs its law. Which provision or judgment supports it, and which fact of the brief?${hint}`,
         ],
         spin,
