@@ -427,7 +427,7 @@ export const CONCEPTS: readonly Concept[] = [
     'The court questions the accused to let him explain the circumstances appearing against him in the evidence; he is not on oath and his answers may be weighed (section 351).'),
   c('additional-accused', 'procedure', ['summoning additional accused', 'power to proceed against other persons', '319 application'], ['BNSS 358'], ['CrPC 319'],
     'Where the evidence shows that a person not accused appears to have committed an offence, the court may proceed against him with the accused (section 358).'),
-  c('compounding', 'procedure', ['compromise', 'settlement between parties', 'compromise between parties', 'compounding', 'compoundable', 'compromise in criminal case', 'compounding of offences'], ['BNSS 359'], ['CrPC 320'],
+  c('compounding', 'procedure', ['compromise', 'settlement', 'settlement between parties', 'compromise between parties', 'compounding', 'compoundable', 'compromise in criminal case', 'compounding of offences'], ['BNSS 359'], ['CrPC 320'],
     'The offences in the tables of section 359 may be compounded by the persons named there, some with the court\'s permission; composition has the effect of an acquittal.'),
   c('withdrawal-from-prosecution', 'procedure', ['withdrawal from prosecution', 'withdraw prosecution'], ['BNSS 360'], ['CrPC 321'],
     'The Public Prosecutor may, with the consent of the court, withdraw from the prosecution before judgment; the victim is heard (section 360).'),

@@ -243,12 +243,13 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
   const charged = namedRefs(corpus, file.info.charges);
   const sought = namedRefs(corpus, file.info.relief);
   // Charges and relief in words ("dowry death; cruelty by husband", "anticipatory bail") name their provisions too.
-  const chargedInWords = conceptProvisions(corpus, file.info.charges);
+  const chargedInWords = conceptProvisions(corpus, file.info.charges, type === 'criminal' || type === '' ? undefined : ['offence']);
   // The relief asks for a remedy: only the procedure and evidence it names count, and of the title only the procedure.
-  const soughtInWords = [
-    ...conceptProvisions(corpus, file.info.relief, ['procedure', 'evidence']),
-    ...conceptProvisions(corpus, file.info.title, ['procedure']),
-  ];
+  // Criminal procedure answers criminal matters only: a family court's "settlement" is no compounding.
+  const criminal = type === 'criminal' || type === '';
+  const soughtInWords = criminal
+    ? [...conceptProvisions(corpus, file.info.relief, ['procedure', 'evidence']), ...conceptProvisions(corpus, file.info.title, ['procedure'])]
+    : [];
   const named = new Set([...charged, ...sought, ...chargedInWords, ...soughtInWords].map((r) => key(r.section)));
   for (const r of charged) take(r.section, r.label, { kind: 'charges', words: [], clause: clauseNaming(file.info.charges, r.label) });
   for (const r of chargedInWords) take(r.section, r.label, { kind: 'charges', words: [], clause: r.clause });
