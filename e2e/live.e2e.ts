@@ -290,7 +290,7 @@ test('a confirmed delete removes a matter for good, also after a reload and a vi
   // (the live tab's home, with its own search field, stays mounted beside the library)
   const library = page.getByTestId('library-live');
   await library.getByLabel('Search prepared matters').fill('writ against');
-  await library.getByRole('button', { name: WRIT.title, exact: true }).click();
+  await library.getByRole('button', { name: new RegExp(`^${WRIT.title}`) }).click();
   await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
   await expect(page.getByText('Is the pending appeal a bar?')).toHaveCount(0);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -347,4 +347,50 @@ test('a second account sees none of the first account’s matters', async ({ pag
   await expect(second.getByRole('heading', { name: 'Untitled matter' })).toBeVisible();
   await expect(second.getByText('Only the first account may read this.')).toHaveCount(0);
   await other.close();
+});
+
+/** Moves within the app without loading the page again, as the app's own links do. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('an answer that arrives after the account changed is dropped, not written into the next account’s matter', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request, 'leaving');
+  const next = await approvedAccount(request, 'arriving');
+  await page.goto(`/live/${WRIT.id}`);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The service answers at once (while the first session is still valid); the answer reaches the app later.
+  await page.route('**/api/live/chat', async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await ask(page, 'Answer me after I have gone');
+  await expect(page.getByText('Reading the file…')).toBeVisible();
+
+  // Sign out and in as another account while the answer is out, all inside the running app.
+  await openInApp(page, '/settings');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill(next.email);
+  await page.getByLabel('Password').fill(next.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/$/);
+  const token = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
+  await openInApp(page, `/live/${WRIT.id}`);
+  await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
+
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/live/chat'));
+  release();
+  await answered;
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('bubble-assistant')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
+  expect(await savedList(request, token!)).toEqual([]);
 });

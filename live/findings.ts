@@ -12,6 +12,7 @@
 import { buildSystemContext } from '../content/live';
 import type { LiveWorkspace } from '../server/types';
 import { findSections, findSimilarCases } from '../server/api';
+import { getSessionToken } from '../server/client';
 import { parseCasesFromText, parseSectionsFromText, type FoundSection, type SimilarCase } from './research';
 
 export type ResearchKind = 'sections' | 'similar';
@@ -79,6 +80,16 @@ export const NOTHING_NEW: Record<ResearchKind, string> = {
 
 /** Where a search's results are shown on the research screen. */
 export const TAB_OF: Record<ResearchKind, 'sections' | 'precedents'> = { sections: 'sections', similar: 'precedents' };
+
+/**
+ * Whether the session an answer was asked for is still the one signed in. It reads the client's
+ * own session, so it holds also after the asking screen has closed: an answer that arrives after
+ * a sign-out or a change of account is dropped, never written into the next account's matter.
+ */
+export function sessionGuard(): () => boolean {
+  const asked = getSessionToken();
+  return () => asked !== null && getSessionToken() === asked;
+}
 
 /** How a screen lets a search read and change its matter. */
 export interface MatterAccess {

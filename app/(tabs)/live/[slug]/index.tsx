@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { firstParam, useDraftParam } from '../../../../live/draft';
-import { NOTHING_NEW, TAB_OF, runSearch, type ResearchKind } from '../../../../live/findings';
+import { NOTHING_NEW, TAB_OF, runSearch, sessionGuard, type ResearchKind } from '../../../../live/findings';
 import { Composer } from '../../../../voice/Composer';
-import { useAuth } from '../../../../stores/AuthProvider';
 import { useCatalog } from '../../../../stores/CatalogProvider';
 import { useRequireAccount } from '../../../../stores/useRequireAccount';
 import { SaveStatusMark } from '../../../../stores/SaveStatusMark';
@@ -77,7 +76,6 @@ function Bubble({ message }: { message: ChatMessage }) {
 
 export default function LiveWorkspaceScreen() {
   const allowed = useRequireAccount();
-  const { user } = useAuth();
   const slug = firstParam(useLocalSearchParams().slug);
   const draft = useDraftParam();
   const { samples, reloadSaved } = useCatalog();
@@ -101,11 +99,6 @@ export default function LiveWorkspaceScreen() {
     else router.replace('/live');
   };
 
-  // Answers are written only for the account that asked.
-  const account = useRef(user?.id ?? null);
-  useEffect(() => {
-    account.current = user?.id ?? null;
-  }, [user?.id]);
   const busy = useRef({ sending: false, tool: false });
 
   useEffect(() => {
@@ -133,15 +126,16 @@ export default function LiveWorkspaceScreen() {
       return { ...current, messages: conversation };
     });
     setSending(true);
-    const who = account.current;
+    // Answers are written only for the session that asked.
+    const stillWanted = sessionGuard();
     try {
       const answer = await liveChat(buildSystemContext(getLive(slug)), conversation);
-      if (account.current !== who) return;
+      if (!stillWanted()) return;
       const reply: ChatMessage = { role: 'assistant', content: typeof answer?.reply === 'string' ? answer.reply : '' };
       // Onto the conversation as it is now: a clearing made meanwhile stays cleared.
       change((current) => ({ ...current, messages: [...current.messages, reply] }));
     } catch (err) {
-      if (account.current === who) setError(messageOf(err) || 'The assistant did not answer. Try again.');
+      if (stillWanted()) setError(messageOf(err) || 'The assistant did not answer. Try again.');
     } finally {
       busy.current.sending = false;
       setSending(false);
@@ -154,14 +148,14 @@ export default function LiveWorkspaceScreen() {
     setTool(kind);
     setError('');
     setNotice('');
-    const who = account.current;
+    const stillWanted = sessionGuard();
     try {
-      const outcome = await runSearch(kind, { read: () => getLive(slug), change, stillWanted: () => account.current === who });
+      const outcome = await runSearch(kind, { read: () => getLive(slug), change, stillWanted });
       if (!outcome) return;
       if (outcome.added === 0) setNotice(NOTHING_NEW[kind]);
       else router.push(`/live/${encodeURIComponent(slug)}/research?tab=${TAB_OF[kind]}`);
     } catch (err) {
-      if (account.current === who) setError(messageOf(err) || 'That search came back empty. Try again.');
+      if (stillWanted()) setError(messageOf(err) || 'That search came back empty. Try again.');
     } finally {
       busy.current.tool = false;
       setTool('');

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { firstParam } from '../../../../live/draft';
-import { NOTHING_NEW, TAB_OF, provisionName, runSearch, type ResearchKind } from '../../../../live/findings';
+import { NOTHING_NEW, TAB_OF, provisionName, runSearch, sessionGuard, type ResearchKind } from '../../../../live/findings';
 import { useAuth } from '../../../../stores/AuthProvider';
 import { useCatalog } from '../../../../stores/CatalogProvider';
 import { useWorkspace } from '../../../../stores/WorkspaceProvider';
@@ -111,7 +111,7 @@ function ItemCard({ title, subtitle, body, note, onRemove }: { title: string; su
 export default function ResearchScreen() {
   const params = useLocalSearchParams();
   const slug = firstParam(params.slug);
-  const { ready, signedIn, user } = useAuth();
+  const { ready, signedIn } = useAuth();
   const { samples, reloadSaved } = useCatalog();
   const { getLive, loadLive, updateLive } = useWorkspace();
   const entry = getLive(slug);
@@ -123,10 +123,6 @@ export default function ResearchScreen() {
   const [form, setForm] = useState<{ name: string; type: string; description: string } | null>(null);
   const [removal, setRemoval] = useState<{ tab: Tab; id: string } | null>(null);
 
-  const account = useRef(user?.id ?? null);
-  useEffect(() => {
-    account.current = user?.id ?? null;
-  }, [user?.id]);
   const running = useRef(false);
 
   useEffect(() => {
@@ -145,14 +141,14 @@ export default function ResearchScreen() {
     setTool(kind);
     setError('');
     setNotice('');
-    const who = account.current;
+    const stillWanted = sessionGuard();
     try {
-      const outcome = await runSearch(kind, { read: () => getLive(slug), change, stillWanted: () => account.current === who });
+      const outcome = await runSearch(kind, { read: () => getLive(slug), change, stillWanted });
       if (!outcome) return;
       if (outcome.added === 0) setNotice(NOTHING_NEW[kind]);
       else setTab(TAB_OF[kind]);
     } catch (err) {
-      if (account.current === who) setError(messageOf(err) || 'That search came back empty.');
+      if (stillWanted()) setError(messageOf(err) || 'That search came back empty.');
     } finally {
       running.current = false;
       setTool('');
