@@ -85,7 +85,7 @@ describe('the bench reads the authority a submission gives', () => {
     const said = 'My Lord, in Ramesh Kumar v. State of Kerala the Supreme Court held that bail is the rule in economic offences, and the accused must be released.';
     const { replies, messages } = await round(BAIL, [said]);
     const judge = replies[0].split('\n\n')[0];
-    assert.match(judge, /does not know the judgment/);
+    assert.match(judge, /does not know (?:the|that) judgment/);
     assert.match(judge, /citation/);
     assert.doesNotMatch(replies[0], /Arnesh/);
     const unknownCard = await card(BAIL, messages);

@@ -113,7 +113,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
     return variant(
       [
         `The bench does not know the judgment you cite, and it is not among the authorities before this bench. Give its citation, the report, the court and the year, or rely on an authority on the record.${alt}`,
-        `Counsel, that judgment is not one the bench knows, and it is not among the authorities before this bench; the bench will not take its holding from a name. What is its citation?${alt}`,
+        `Counsel, the bench does not know that judgment, and it is not among the authorities before this bench; it will not take a holding from a name alone. What is its citation?${alt}`,
       ],
       spin,
       o,
@@ -642,7 +642,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
     if (w.recorded) {
       segs.push({ label: lead.label, kind: lead.kind, text: variant([`Recorded: ${clip(w.text.replace(/^Yes\. /, ''), 24)}`, 'The answer is recorded. Go on, counsel.', 'Noted. Your next question.'], turn, offset) });
     } else if (!spoke(lead.label) || turn % 2 === 1) {
-      segs.push({ label: lead.label, kind: lead.kind, text: variant(['The witness says he does not know. Move on, counsel.', 'Recorded: the witness cannot say. Next question.'], turn, offset) });
+      segs.push({ label: lead.label, kind: lead.kind, text: variant(['The witness cannot say. Move on, counsel.', 'Recorded: the witness cannot say. Next question.'], turn, offset) });
     }
     return { segments: segs, endRound: false };
   }
