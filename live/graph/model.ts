@@ -135,11 +135,6 @@ export function graphNodes(matter: MatterMaterials | null | undefined): GraphNod
   return out;
 }
 
-/** One key for what the graph draws of a node list: equal keys, equal graphs. */
-export function nodesKey(nodes: readonly GraphNode[]): string {
-  return JSON.stringify(nodes.map((n) => [n.id, n.type, n.title, n.subtitle, n.body, n.links ?? null]));
-}
-
 export function buildEdges(nodes: readonly GraphNode[]): GraphEdge[] {
   const edges: GraphEdge[] = [];
   const seen = new Set<string>();
