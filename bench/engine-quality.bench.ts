@@ -1,13 +1,17 @@
 // How well the offline engine teaches: section search, find-sections from matters written in words,
-// argued rounds and tutor threads, all through HTTP against the real offline service on SQLite over
-// the full statute texts. The peer is a plain BM25 over the same section texts, in the same run.
+// argued rounds and tutor threads, all through HTTP against the real offline service (its own
+// process, on SQLite and then on PostgreSQL when a server answers) over the full statute texts. The
+// peer is a plain BM25 over the same section texts, in the same run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildSystemContext } from '../content/index.ts';
 import { parseSectionsFromText } from '../live/research.ts';
-import { api, createTestUser, startTestService, type TestService } from '../backend/test/helpers.ts';
-import { checkCitations, findJudgmentNames } from '../backend/src/engine/citations.ts';
+import { loadConfig } from '../backend/src/config.ts';
+import { PRECEDENTS } from '../backend/src/corpus/data/precedents.ts';
+import { findCitations, findJudgmentNames } from '../backend/src/engine/citations.ts';
 import { speakersOf } from '../backend/src/engine/offline/record.ts';
+import { summarise } from './lib/report.ts';
+import { benchEngines, startBenchService, type BenchService } from './lib/service.ts';
 import { MATTERS, QUERIES, ROUNDS, TUTOR, type QueryKind } from './engine-quality.data.ts';
 
 // ---- the peer: plain BM25 over title and text ----------------------------------------------------
@@ -76,9 +80,28 @@ function row(cells: (string | number)[]): void {
   console.log(`| ${cells.join(' | ')} |`);
 }
 
+let engineName = 'sqlite';
+
 /** One headline figure for the table bench/run.mjs prints at the end (higher is better for all of these). */
 function headline(name: string, ours: number, peer: number, against: string): void {
-  console.log(`@@bench-summary ${JSON.stringify({ case: name, ours, peer, unit: '%', against, higherIsBetter: true })}`);
+  summarise([{ case: `${name}, ${engineName}`, ours, peer, unit: '%', against, higherIsBetter: true }]);
+}
+
+/** A JSON request to the service under measure. */
+async function api(svc: BenchService, method: string, route: string, body?: unknown): Promise<{ status: number; body: any }> {
+  const res = await fetch(svc.url + route, {
+    method,
+    headers: { 'x-law-session': svc.token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: any = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  return { status: res.status, body: parsed };
 }
 const share = (a: number, b: number) => (b ? (100 * a) / b : 0);
 
@@ -89,12 +112,12 @@ function citationOfItem(item: { act: string; section: string }): string {
 
 // ---- the run --------------------------------------------------------------------------------------
 
-async function searchFigures(svc: TestService, token: string, peer: Bm25): Promise<void> {
+async function searchFigures(svc: BenchService, peer: Bm25): Promise<void> {
   const kinds: QueryKind[] = ['plain', 'paraphrase', 'old-code'];
   const tally = new Map<string, { n: number; top1: number; top3: number; p1: number; p3: number }>();
   const misses: string[] = [];
   for (const c of QUERIES) {
-    const res = await api(svc, 'GET', `/api/legal/sections?corpus=${c.corpus}&q=${encodeURIComponent(c.q)}&limit=3`, { token });
+    const res = await api(svc, 'GET', `/api/legal/sections?corpus=${c.corpus}&q=${encodeURIComponent(c.q)}&limit=3`);
     const ours: string[] = (res.body?.sections ?? []).map((s: { citation: string }) => s.citation);
     const theirs = peer.search(c.q, c.corpus, 3);
     const t = tally.get(c.kind) ?? { n: 0, top1: 0, top3: 0, p1: 0, p3: 0 };
@@ -124,7 +147,7 @@ async function searchFigures(svc: TestService, token: string, peer: Bm25): Promi
   if (misses.length && process.env.BENCH_VERBOSE) console.log(`\nMissed first:\n${misses.map((m) => `- ${m}`).join('\n')}`);
 }
 
-async function matterFigures(svc: TestService, token: string, peer: Bm25): Promise<void> {
+async function matterFigures(svc: BenchService, peer: Bm25): Promise<void> {
   let found = 0;
   let listed = 0;
   let hit = 0;
@@ -135,7 +158,7 @@ async function matterFigures(svc: TestService, token: string, peer: Bm25): Promi
   const notes: string[] = [];
   for (const m of MATTERS) {
     const caseInfo = { caseType: 'criminal', title: m.title, parties: '', facts: m.facts, charges: m.charges, relief: m.relief };
-    const res = await api(svc, 'POST', '/api/live/find-sections', { token, body: { systemContext: buildSystemContext({ caseInfo }), caseInfo } });
+    const res = await api(svc, 'POST', '/api/live/find-sections', { systemContext: buildSystemContext({ caseInfo }), caseInfo });
     wanted += m.expect.length;
     let items: string[] = [];
     if (res.status === 404) notFound++;
@@ -171,7 +194,7 @@ function sentencesOf(reply: string): string[] {
     .filter((s) => s.split(/\s+/).length >= 6);
 }
 
-async function roundFigures(svc: TestService, token: string): Promise<void> {
+async function roundFigures(svc: BenchService, sections: Set<string>): Promise<void> {
   let replies = 0;
   let stock = 0;
   let wrongTotal = 0;
@@ -186,7 +209,7 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
   const across = new Map<string, number>();
   const allReplies: string[][] = [];
   const { SCRIPTS } = await import('../content/index.ts');
-  const known = new Set(svc.deps.corpus.precedents().map((p) => p.name.toLowerCase()));
+  const known = new Set(PRECEDENTS.map((p) => p.name.toLowerCase()));
   for (const r of ROUNDS) {
     const script = SCRIPTS.find((s) => s.id === r.scriptId)!;
     for (const t of script.relatedArticles) known.add(t.title.toLowerCase());
@@ -195,7 +218,7 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
     const labels = new Set<string>();
     for (const [i, text] of r.say.entries()) {
       messages.push({ role: 'user', content: text });
-      const res = await api(svc, 'POST', '/api/chat', { token, body: { scriptId: r.scriptId, messages, attachments: [] } });
+      const res = await api(svc, 'POST', '/api/chat', { scriptId: r.scriptId, messages, attachments: [] });
       const reply: string = res.body?.reply ?? '';
       messages.push({ role: 'assistant', content: reply });
       replies++;
@@ -205,7 +228,8 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
       said.push(...sentences);
       allReplies.push(sentences);
       for (const s of new Set(sentences)) across.set(s, (across.get(s) ?? 0) + 1);
-      for (const c of checkCitations(svc.deps.corpus, reply)) if (c.status !== 'found' && c.status !== 'unverified') invented++;
+      // A section of the three codes that the statute texts do not have is an invented citation.
+      for (const c of findCitations(reply)) if (['BNS', 'BNSS', 'BSA'].includes(c.act) && !sections.has(`${c.act} S.${base(c.label)}`)) invented++;
       for (const n of findJudgmentNames(reply)) if (![...known].some((k) => k.startsWith(n.toLowerCase().split(' v. ')[0].slice(0, 12)))) invented++;
       if (r.wrongSection?.at === i) {
         wrongTotal++;
@@ -222,7 +246,7 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
     speakers += cast.length;
     silentSpeakers += cast.filter((l) => !labels.has(l)).length;
     messages.push({ role: 'user', content: 'end round' });
-    const card = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId: r.scriptId, messages } });
+    const card = await api(svc, 'POST', '/api/chat/score', { scriptId: r.scriptId, messages });
     if (r.wrongSection || r.inventedJudgment) marks.push(`${r.id} ${card.body?.scorecard?.knowledgeOfLaw?.marks ?? '?'}`);
   }
   console.log('\n### Argued rounds\n');
@@ -241,7 +265,7 @@ async function roundFigures(svc: TestService, token: string): Promise<void> {
   console.log('\n(BM25 has no bench; these rows have no peer.)');
 }
 
-async function tutorFigures(svc: TestService, token: string, peer: Bm25): Promise<void> {
+async function tutorFigures(svc: BenchService, peer: Bm25): Promise<void> {
   let leads = 0;
   let peerLeads = 0;
   let follow = 0;
@@ -258,7 +282,7 @@ async function tutorFigures(svc: TestService, token: string, peer: Bm25): Promis
       groundingSources,
       allowLookup,
     });
-    const first = await api(svc, 'POST', '/api/legal/chat', { token, body: body([{ role: 'user', content: t.question }], [], true) });
+    const first = await api(svc, 'POST', '/api/legal/chat', body([{ role: 'user', content: t.question }], [], true));
     const reply: string = first.body?.reply ?? '';
     const lead = first.body?.groundingSources?.[0]?.citation;
     if (base(lead ?? '') === t.governs && reply.trimStart().startsWith(`**${t.governs}`)) leads++;
@@ -267,9 +291,11 @@ async function tutorFigures(svc: TestService, token: string, peer: Bm25): Promis
     closings.add(reply.trim().split('\n').pop() ?? '');
     if (t.followUp) {
       follow++;
-      const next = await api(svc, 'POST', '/api/legal/chat', {
-        token,
-        body: body(
+      const next = await api(
+        svc,
+        'POST',
+        '/api/legal/chat',
+        body(
           [
             { role: 'user', content: t.question },
             { role: 'assistant', content: reply },
@@ -278,7 +304,7 @@ async function tutorFigures(svc: TestService, token: string, peer: Bm25): Promis
           first.body?.groundingSources ?? [],
           null,
         ),
-      });
+      );
       if (next.body?.retrievalReused === true && !next.body?.pendingLookup) reused++;
       else notes.push(`${t.id}: follow-up "${t.followUp}" ${next.body?.pendingLookup ? 'asked again' : 'searched afresh'}`);
     }
@@ -294,22 +320,28 @@ async function tutorFigures(svc: TestService, token: string, peer: Bm25): Promis
 }
 
 async function main(): Promise<void> {
-  const svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '100000' } });
-  try {
-    const dir = svc.config.corpusDir;
-    if (!dir) {
-      console.log('The statute texts are not available: no benchmark.');
-      return;
+  const dir = loadConfig({}).corpusDir;
+  if (!dir) {
+    console.log('The statute texts are not available: no benchmark.');
+    return;
+  }
+  const peer = peerIndex(dir);
+  const sections = new Set<string>();
+  for (const act of ['bns', 'bnss', 'bsa']) {
+    for (const r of JSON.parse(fs.readFileSync(path.join(dir, `${act}.json`), 'utf8')) as { section: string }[]) sections.add(`${act.toUpperCase()} S.${r.section}`);
+  }
+  for (const engine of await benchEngines()) {
+    engineName = engine;
+    const svc = await startBenchService(engine);
+    try {
+      console.log(`\n## Engine quality on ${engine}, offline engine: ${QUERIES.length} queries, ${MATTERS.length} matters, ${ROUNDS.length} rounds, ${TUTOR.length} tutor threads`);
+      await searchFigures(svc, peer);
+      await matterFigures(svc, peer);
+      await roundFigures(svc, sections);
+      await tutorFigures(svc, peer);
+    } finally {
+      await svc.close();
     }
-    const { token } = await createTestUser(svc.store);
-    const peer = peerIndex(dir);
-    console.log(`Engine quality on ${svc.store.dialect}, offline engine, ${QUERIES.length} queries, ${MATTERS.length} matters, ${ROUNDS.length} rounds, ${TUTOR.length} tutor threads.`);
-    await searchFigures(svc, token, peer);
-    await matterFigures(svc, token, peer);
-    await roundFigures(svc, token);
-    await tutorFigures(svc, token, peer);
-  } finally {
-    await svc.close();
   }
 }
 
