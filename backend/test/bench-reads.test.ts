@@ -132,6 +132,10 @@ describe('the bench answers what was said', () => {
     assert.ok(witness(replies[2]).length > 0, replies[2]);
     assert.doesNotMatch(witness(replies[2]), /25 feet|street light|red jacket/);
     for (const r of replies) assert.doesNotMatch(r, /I can speak only to what is in my statement/);
+    // A round of questions still hears every speaker: the prosecutor as well as the witness and the judge.
+    const questionsOnly = await round(CROSS, ['Witness, where were you standing at 10:45 pm?', 'Witness, was the street light on?']);
+    const spoke = new Set(questionsOnly.replies.flatMap((r) => [...r.matchAll(/(?:^|\n)([A-Z][A-Z\s'’-]{1,40}):/g)].map((m) => m[1].trim())));
+    for (const s of speakersOf(SCRIPTS.find((x) => x.id === CROSS)!)) assert.ok(spoke.has(s.label), `${s.label} never spoke`);
     // A question is not an assertion to be rebuked.
     assert.doesNotMatch(replies[1] + replies[2], /is an assertion|not yet a submission/);
   });

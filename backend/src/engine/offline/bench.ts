@@ -639,6 +639,10 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
       return { segments: segs, endRound: false };
     }
     segs.push({ label: round.witness.label, kind: 'witness', text: w.text });
+    // Opposing counsel is heard in a round of questions too, once, before the bench moves on.
+    if (counselLabel && !spoke(counselLabel)) {
+      segs.push({ label: counselLabel, kind: 'counsel', text: 'No objection to the question, but the witness must be allowed to finish the answer before counsel puts the next.' });
+    }
     if (w.recorded) {
       segs.push({ label: lead.label, kind: lead.kind, text: variant([`Recorded: ${clip(w.text.replace(/^Yes\. /, ''), 24)}`, 'The answer is recorded. Go on, counsel.', 'Noted. Your next question.'], turn, offset) });
     } else if (!spoke(lead.label) || turn % 2 === 1) {
