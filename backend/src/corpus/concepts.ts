@@ -117,7 +117,9 @@ export const CONCEPTS: readonly Concept[] = [
     'Where a woman is raped by one or more persons forming a group or acting in furtherance of a common intention, each is deemed to have committed rape and is punished under section 70.'),
   c('rape-of-minor', 'offence', ['rape of minor', 'rape of a child', 'rape of girl under sixteen', 'rape under twelve'], ['BNS 65', 'BNS 63'], ['IPC 376'],
     'Rape of a woman under sixteen, and more severely of one under twelve, is punished under section 65 with a minimum of twenty years.'),
-  c('marital-rape-separation', 'offence', ['intercourse by husband during separation', 'marital rape'], ['BNS 67', 'BNS 63'], ['IPC 376B'],
+  c('marital-rape', 'offence', ['marital rape', 'marital rape exception', 'rape by husband'], ['BNS 63', 'BNS 67'], ['IPC 375', 'IPC 376B'],
+    'Section 63 excepts sexual acts by a man with his own wife who is not under eighteen; the Sanhita punishes a husband only in the separation case of section 67, and the exception is under challenge before the Supreme Court.'),
+  c('marital-rape-separation', 'offence', ['intercourse by husband during separation', 'rape during separation'], ['BNS 67', 'BNS 63'], ['IPC 376B'],
     'Sexual intercourse by a husband with his wife who lives separately under a decree or otherwise, without her consent, is punished under section 67; section 63 keeps the exception for a wife not under eighteen.'),
   c('false-promise-marriage', 'offence', ['false promise of marriage', 'promise to marry', 'deceitful means', 'sexual intercourse by deceit'], ['BNS 69'], [],
     'Sexual intercourse obtained by deceitful means or by a promise of marriage never meant to be kept, not amounting to rape, is a new offence under section 69.'),
@@ -166,6 +168,8 @@ export const CONCEPTS: readonly Concept[] = [
     { conditions: ['words, signs, electronic communication, financial means or other acts', 'done purposely or knowingly', 'exciting secession, armed rebellion or subversive activities, encouraging separatist feelings, or endangering sovereignty, unity and integrity'] }),
   c('waging-war', 'offence', ['waging war', 'war against government of india'], ['BNS 147'], ['IPC 121'],
     'Waging, attempting to wage, or abetting the waging of war against the Government of India is punished under section 147 with death or imprisonment for life.'),
+  c('conspiracy-waging-war', 'offence', ['conspiracy to wage war', 'conspiracy to commit offences punishable by section 147', 'conspiracy waging war'], ['BNS 148'], ['IPC 121A'],
+    'Conspiring, within or outside India, to commit any of the offences of section 147, or to overawe the government by criminal force or its show, is punished under section 148.'),
   c('terrorism', 'offence', ['terrorist act', 'terrorism', 'terror attack'], ['BNS 113'], [],
     'An act done to threaten the unity, integrity, sovereignty, security or economic security of India, or to strike terror in the people, by the means section 113 lists, is a terrorist act.'),
   c('organised-crime', 'offence', ['organised crime', 'organized crime', 'crime syndicate', 'gang activity'], ['BNS 111'], [],
@@ -236,7 +240,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('robbery', 'offence', ['theft becomes robbery', 'theft become robbery', 'extortion becomes robbery', 'robbery', 'robbed', 'rob', 'robbing', 'looted at knife point', 'armed robbery'], ['BNS 309'], ['IPC 392', 'IPC 390'],
     'Theft or extortion becomes robbery when, for it, the offender causes or attempts to cause death, hurt or wrongful restraint, or fear of them, at the time; section 309 defines and punishes it.',
     { conditions: ['a theft or an extortion', 'death, hurt or wrongful restraint caused or attempted, or instant fear of them', 'in committing the theft or carrying away the property, or the offender present when the extortion is committed'] }),
-  c('dacoity', 'offence', ['five or more persons robbery', 'five persons robbery', 'robbery by five or more', 'dacoity', 'dacoits', 'dacoit', 'gang robbery'], ['BNS 310'], ['IPC 395', 'IPC 391', 'IPC 396'],
+  c('dacoity', 'offence', ['five or more robbery', 'five or more persons committing robbery', 'five or more persons robbery', 'five persons robbery', 'robbery by five or more', 'dacoity', 'dacoits', 'dacoit', 'gang robbery'], ['BNS 310'], ['IPC 395', 'IPC 391', 'IPC 396'],
     'Robbery committed or attempted by five or more persons together is dacoity, punished under section 310, with death possible where murder is committed in it.'),
   c('dishonest-misappropriation', 'offence', ['dishonest misappropriation', 'misappropriation', 'misappropriated'], ['BNS 314'], ['IPC 403'],
     'Dishonestly misappropriating or converting to one\'s own use movable property that came lawfully into one\'s hands is punished under section 314.'),
@@ -254,7 +258,7 @@ export const CONCEPTS: readonly Concept[] = [
       conditions: ['deception of a person', 'fraudulent or dishonest inducement to deliver property or consent to its retention, or to do or omit something', 'the act or omission causes, or is likely to cause, harm to body, mind, reputation or property', 'the dishonest intention existed at the start'],
       facts: /\b(?:induced (?:him|her|them) to (?:pay|transfer|part)|took (?:the )?money (?:and|but) (?:never|did not)|fake (?:job|scheme|investment)|duped|defrauded)\b/i,
     }),
-  c('cheating-by-personation', 'offence', ['cheating by personation', 'impersonation', 'impersonated', 'posing as'], ['BNS 319'], ['IPC 419', 'IPC 416'],
+  c('cheating-by-personation', 'offence', ['cheating by impersonation', 'cheating by personation', 'cheating by personation', 'impersonation', 'impersonated', 'posing as'], ['BNS 319'], ['IPC 419', 'IPC 416'],
     'Cheating by pretending to be some other person, or knowingly substituting one person for another, is cheating by personation under section 319.'),
   c('mischief', 'offence', ['damaging property', 'destroying property', 'destroyed property', 'mischief', 'damage to property', 'vandalism', 'property damaged'], ['BNS 324'], ['IPC 425', 'IPC 426', 'IPC 427'],
     'Causing the destruction of property, or a change in it that diminishes its value or utility, intending or knowing it likely to cause wrongful loss, is mischief under section 324.'),
@@ -270,7 +274,7 @@ export const CONCEPTS: readonly Concept[] = [
       conditions: ['the making of a false document or electronic record, or part of one, as section 335 describes', 'with intent to cause damage or injury, support a claim or title, cause a person to part with property, enter a contract, or commit fraud'],
       facts: /\b(?:forged|fake (?:signature|sale deed|will|certificate|document)|fabricated (?:documents?|signature))\b/i,
     }),
-  c('forged-valuable-security', 'offence', ['forgery of valuable security', 'forged will', 'forged cheque'], ['BNS 338'], ['IPC 467'],
+  c('forged-valuable-security', 'offence', ['forgery of will', 'will forgery', 'forgery of cheque', 'forgery of valuable security', 'forged will', 'forged cheque'], ['BNS 338'], ['IPC 467'],
     'Forging a valuable security, a will, an authority to adopt, or a receipt for money is punished under section 338 with up to imprisonment for life.'),
   c('using-forged-document', 'offence', ['using forged document', 'using as genuine', 'forged document used'], ['BNS 340'], ['IPC 471', 'IPC 470'],
     'Fraudulently or dishonestly using as genuine a document or electronic record known or believed to be forged is punished under section 340 as if it had been forged by the user.'),
@@ -366,7 +370,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('remand', 'procedure', ['keep in custody', 'how long police custody', 'custody of accused', 'remand', 'police custody', 'police remand', 'judicial custody', 'custody beyond fifteen days', 'detention in custody', 'investigation cannot be completed in 24 hours'], ['BNSS 187'], ['CrPC 167'],
     'When investigation cannot be completed within twenty-four hours, the accused is forwarded to the Magistrate, who may authorise detention, police custody for up to fifteen days in all within the first forty or sixty days, and longer custody within the limits section 187 sets.',
     { conditions: ['arrest and detention, with the investigation not complete in twenty-four hours', 'grounds for believing the accusation well-founded', 'the Magistrate\'s authority for detention, police custody not beyond fifteen days in the whole', 'total detention within sixty or ninety days, after which default bail'] }),
-  c('default-bail', 'procedure', ['chargesheet late bail', 'bail when chargesheet is late', 'bail delay in chargesheet', 'default bail', 'statutory bail', 'compulsive bail', 'bail on failure to file chargesheet', 'chargesheet not filed in 90 days', 'chargesheet not filed within 60 days', 'indefeasible right to bail'], ['BNSS 187(3)', 'BNSS 187'], ['CrPC 167(2)', 'CrPC 167'],
+  c('default-bail', 'procedure', ['90 days chargesheet', 'chargesheet 90 days', '60 days chargesheet', 'chargesheet 60 days', 'chargesheet late bail', 'bail when chargesheet is late', 'bail delay in chargesheet', 'default bail', 'statutory bail', 'compulsive bail', 'bail on failure to file chargesheet', 'chargesheet not filed in 90 days', 'chargesheet not filed within 60 days', 'indefeasible right to bail'], ['BNSS 187(3)', 'BNSS 187'], ['CrPC 167(2)', 'CrPC 167'],
     'If the charge-sheet is not filed within ninety days (for offences punishable with death, life or ten years and more) or sixty days (other offences), the accused who is prepared to furnish bail must be released: the default bail of section 187(3).',
     { conditions: ['the accused is in custody during investigation', 'sixty or ninety days have run without a police report', 'the accused applies and is prepared to furnish bail before the report is filed'] }),
   c('police-statements', 'procedure', ['statement to police', 'statement under 161', 'examination of witnesses by police', 'police statement', 'contradiction with police statement'], ['BNSS 180', 'BNSS 181'], ['CrPC 161', 'CrPC 162'],
@@ -581,7 +585,7 @@ export const CONCEPTS: readonly Concept[] = [
     'Everyone is competent to testify unless too young, old or infirm to understand the questions and give rational answers (section 124); a witness unable to speak may testify by writing or signs (125).'),
   c('spousal-privilege', 'evidence', ['spousal privilege', 'communications during marriage', 'marital communication', 'privilege husband wife', 'privilege between husband and wife'], ['BSA 128', 'BSA 126'], ['IEA 122', 'IEA 120'],
     'A spouse may not be compelled, and is not permitted without consent, to disclose communications made during marriage, save in suits between them or prosecutions of one for an offence against the other (section 128).'),
-  c('privileged-communication', 'evidence', ['client confidentiality', 'lawyer client communications', 'client communications', 'professional communication', 'advocate client privilege', 'legal professional privilege', 'attorney client privilege'], ['BSA 132', 'BSA 134'], ['IEA 126', 'IEA 129'],
+  c('privileged-communication', 'evidence', ['privileged communication', 'privileged communication lawyer', 'lawyer privilege', 'client confidentiality', 'lawyer client communications', 'client communications', 'professional communication', 'advocate client privilege', 'legal professional privilege', 'attorney client privilege'], ['BSA 132', 'BSA 134'], ['IEA 126', 'IEA 129'],
     'An advocate may not disclose communications made to him in the course of his engagement, save those in furtherance of an illegal purpose (section 132); the client cannot be compelled to disclose them either (section 134).'),
   c('accomplice', 'evidence', ['accomplice', 'accomplice evidence', 'uncorroborated accomplice'], ['BSA 138', 'BSA 119'], ['IEA 133', 'IEA 114'],
     'An accomplice is a competent witness, and a conviction on his uncorroborated testimony is not illegal (section 138), though the court may presume it unworthy of credit unless corroborated (section 119, illustration (b)).'),
@@ -631,8 +635,8 @@ function wordsOf(text: string): string[] {
 }
 
 /**
- * Whether `words` stand in `seq` in their order and close together: at most one other word between
- * two of them ("cruelty by her husband" names "cruelty by husband").
+ * Whether `words` stand in `seq` in their order and close together: at most two other words between
+ * two of them ("cruelty by her own husband" names "cruelty by husband").
  */
 function near(seq: string[], words: string[]): number {
   if (words.length === 1) return seq.indexOf(words[0]);
@@ -641,7 +645,7 @@ function near(seq: string[], words: string[]): number {
     let at = i;
     let ok = true;
     for (const w of words.slice(1)) {
-      const next = seq.slice(at + 1, at + 3).indexOf(w);
+      const next = seq.slice(at + 1, at + 4).indexOf(w);
       if (next < 0) {
         ok = false;
         break;

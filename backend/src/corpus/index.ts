@@ -6,7 +6,7 @@ import { CODE_ACTS, OLD_ACT_NAMES, type CodeAct } from './acts.ts';
 import { CorpusFileError, punishmentFromText, readActFile, readMappingFile } from './load.ts';
 import { baseNumber, numberKey, quantityNumbers, referencedNumbers, sortKey } from './numbers.ts';
 import { leadingSections } from './rank.ts';
-import { CONCEPTS } from './concepts.ts';
+import { CONCEPTS, conceptsIn } from './concepts.ts';
 import { listInOrder, queryWords, syncSearchTables, textSearch, type SearchRow } from './search.ts';
 import { BNS_SECTIONS } from './data/bns.ts';
 import { BNSS_SECTIONS } from './data/bnss.ts';
@@ -232,6 +232,30 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     return out;
   };
 
+  /**
+   * "Section 144 prohibitory order" means the old CrPC 144, now BNSS 163, not BNSS 144 (maintenance):
+   * a number the query gives together with the name of the concept it had in the old code leads
+   * to that concept's provision.
+   */
+  const oldNumberWithName = (corpus: string | null, q: string): CorpusSection[] => {
+    const out = referenced(corpus, q);
+    const numbers = referencedNumbers(q);
+    if (!numbers.length) return out;
+    const lead: CorpusSection[] = [];
+    for (const m of conceptsIn(q)) {
+      const hit = m.concept.old.some((o) => {
+        const [act, n] = o.split(' ');
+        return numbers.includes(numberKey(n)) && OLD_ACT_NAMES.some((x) => x.act === act && (corpus === null || x.corpus === corpus));
+      });
+      if (!hit || !m.concept.provisions.length) continue;
+      const [code, label] = m.concept.provisions[0].split(' ');
+      if (corpus !== null && code.toLowerCase() !== corpus) continue;
+      const s = sectionsByNumber([code.toLowerCase()], numberKey(label)).find((x) => numberKey(x.label) === baseNumber(numberKey(label)));
+      if (s && !lead.includes(s)) lead.push(s);
+    }
+    return [...lead, ...out.filter((s) => !lead.includes(s))];
+  };
+
   const search = async (corpus: string | null, q: string, limit: number, offset: number): Promise<SearchResult> => {
     const take = Math.max(0, Math.min(SEARCH_LIMIT_MAX, Math.floor(limit)));
     const skip = Math.max(0, Math.floor(offset));
@@ -241,7 +265,7 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
       return { sections: page.ids.map((id) => byId.get(id)).filter((s): s is CorpusSection => !!s), total: page.total };
     }
     // Numbers the query names, then titles it repeats, then the provisions of concepts it names.
-    const first = referenced(corpus, text);
+    const first = oldNumberWithName(corpus, text);
     const push = (list: CorpusSection[]) => {
       for (const s of list) if (!first.some((f) => f.id === s.id)) first.push(s);
     };

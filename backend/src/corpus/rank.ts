@@ -8,7 +8,7 @@ import { conceptWord, conceptsIn, provisionRef } from './concepts.ts';
 
 const TITLE_STOP = new Set(
   ('a an and are as at be by for from has have how i in into is it its of on or that the their them then there these they this to ' +
-    'was were what when where which who whom why will with would you your can could do does did not no nor so such than too very ' +
+    'was were what when where which who whom why with would you your can could do does did not no nor so such than too very ' +
     'sec section sections act code under ipc crpc iea bns bnss bsa sanhita adhiniyam explain tell me about etc certain given provision ' +
     'law meaning define definition mean means')
     .split(' '),
