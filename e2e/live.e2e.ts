@@ -1,5 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { approvedAccount } from './accounts';
+import { findChromium } from './chromium';
 import { LIVE_SAMPLES } from '../content/samples';
 import { sampleToCaseInfo } from '../content/live';
 import { parseCasesFromText, parseSectionsFromText } from '../live/research';
@@ -393,4 +398,49 @@ test('an answer that arrives after the account changed is dropped, not written i
   await expect(page.getByTestId('bubble-assistant')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
   expect(await savedList(request, token!)).toEqual([]);
+});
+
+test('a question dictated into the desk\'s composer is written down there and sent like a typed one', async ({ request, baseURL }) => {
+  test.setTimeout(90_000);
+  // Chromium's fake microphone plays words that flite speaks here; the service writes them down.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-live-voice-'));
+  const words = path.join(dir, 'words.wav');
+  const clip = path.join(dir, 'clip.wav');
+  execFileSync('flite', ['-voice', 'slt', '-t', 'the witness was not present at the scene', '-o', words]);
+  const silence = (seconds: number) => ['-f', 'lavfi', '-t', String(seconds), '-i', 'anullsrc=r=16000:cl=mono'];
+  execFileSync('ffmpeg', [
+    '-nostdin', '-y', '-loglevel', 'error',
+    ...silence(0.4), '-i', words, ...silence(6),
+    '-filter_complex', '[0:a][1:a][2:a]concat=n=3:v=0:a=1', '-ar', '16000', '-ac', '1', '-c:a', 'pcm_s16le', clip,
+  ]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${clip}`],
+  });
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    const token = await signIn(request, 'dictating');
+    await page.addInitScript(([key, t]) => window.localStorage.setItem(key, t), [SESSION_KEY, token] as const);
+    await page.goto(`/live/${WRIT.id}`);
+    await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
+
+    const upload = page.waitForResponse((r) => r.url().endsWith('/api/audio/transcribe'));
+    await page.getByRole('button', { name: 'Dictate a submission' }).click();
+    await page.waitForTimeout(3500);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    const answer = await upload;
+    expect(answer.status()).toBe(200);
+    const heard = ((await answer.json()) as { text: string }).text;
+    expect(heard).toMatch(/witness/);
+    await expect(page.getByLabel('Ask about this matter…')).toHaveValue(heard);
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('bubble-user')).toHaveText(new RegExp(heard));
+    await expect(page.getByTestId('bubble-assistant')).toContainText(WRIT.title);
+  } finally {
+    await browser.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
