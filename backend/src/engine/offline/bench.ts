@@ -330,9 +330,9 @@ function listOf(items: string[]): string {
 
 /** When the old code still matters: the savings rule, and the date that decides it when the learner has not given one. */
 function savingsLine(cited: CheckedCitation[], tutor: boolean, text: string): string {
-  const acts = [...new Set(cited.map((c) => c.act))].filter((a) => a === 'IPC' || a === 'CrPC');
+  const acts = [...new Set(cited.map((c) => c.act))].filter((a) => a === 'IPC' || a === 'CrPC' || a === 'IEA');
   if (!acts.length) return '';
-  const rules = [acts.includes('IPC') ? 'BNS S.358' : '', acts.includes('CrPC') ? 'BNSS S.531' : ''].filter(Boolean).join(' and ');
+  const rules = listOf([acts.includes('IPC') ? 'BNS S.358' : '', acts.includes('CrPC') ? 'BNSS S.531' : '', acts.includes('IEA') ? 'BSA S.170' : ''].filter(Boolean));
   const dated = /\b(?:19|20)\d\d\b|\b(?:before|after) (?:1 )?july\b/i.test(text);
   const ask = dated ? '' : tutor ? ' When was the offence committed?' : ' When was the offence committed, and when was the case registered?';
   return ` The savings in ${rules} keep the old code for what was done, and for proceedings pending, before that date.${ask}`;
