@@ -76,6 +76,8 @@ describe('streams from an allowed origin carry the CORS headers', () => {
         assert.equal(res.status, 200);
         assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
         assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, `${path} from ${origin}`);
+        assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
         assert.match(await res.text(), /data: /);
       }
     });
