@@ -51,3 +51,13 @@ test('a matter with no recognisable offence or procedure still answers 404', asy
   assert.equal(res.status, 404, res.text);
   assert.equal(res.body.error.code, 'NOTHING_FOUND');
 });
+
+test('the matter assistant reads the law a question names in words', async () => {
+  const caseInfo = { caseType: 'criminal', title: 'State v. Mohan', parties: '', facts: 'The victim named the accused to the Magistrate before he died.', charges: 'murder', relief: 'trial' };
+  const res = await api(svc, 'POST', '/api/live/chat', {
+    token,
+    body: { systemContext: buildSystemContext({ caseInfo }), messages: [{ role: 'user', content: 'Is the dying declaration enough to convict him?' }] },
+  });
+  assert.equal(res.status, 200, res.text);
+  assert.match(res.body.reply, /\*\*BSA S\.26 - /);
+});

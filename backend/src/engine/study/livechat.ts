@@ -1,6 +1,6 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import { readCaseFile, type CaseFile } from './casefile.ts';
-import { namedProvisions, provisionsForMatter } from './retrieve.ts';
+import { conceptProvisions, namedProvisions, provisionsForMatter } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
 import type { LiveChatInput } from './types.ts';
 
@@ -34,7 +34,9 @@ function relevantFacts(facts: string, question: string, n: number): string[] {
 
 /** Provisions for a question about a matter: those it names, then the file's, best matched to its words. */
 export async function provisionsForLiveQuestion(corpus: Corpus, file: CaseFile, question: string): Promise<CorpusSection[]> {
+  // What the question names by number, then the governing provision of each offence, procedure or rule it names in words.
   const named = namedProvisions(corpus, question);
+  for (const r of conceptProvisions(corpus, question)) if (!named.some((n) => n.id === r.section.id)) named.push(r.section);
   const fromFile = (await provisionsForMatter(corpus, file, () => false, 8)).map((r) => r.section);
   for (const line of file.sections) for (const s of namedProvisions(corpus, line.head)) if (!fromFile.some((f) => f.id === s.id)) fromFile.unshift(s);
   const want = new Set(contentWords(question).map(stem));

@@ -304,7 +304,7 @@ function codeProvision(corpus: Corpus, p: string): { section: CorpusSection; lab
 }
 
 /** The provisions of the concepts a text names in words, with the clause of the text that names each. */
-function conceptProvisions(corpus: Corpus, text: string, kinds?: ConceptKind[]): (NamedProvision & { clause: string })[] {
+export function conceptProvisions(corpus: Corpus, text: string, kinds?: ConceptKind[]): (NamedProvision & { clause: string })[] {
   const out: (NamedProvision & { clause: string })[] = [];
   const clauses = text.split(/[;\n]|,\s+(?=[a-z])/i).map((c) => c.trim()).filter(Boolean);
   for (const m of conceptsIn(text)) {
