@@ -2,6 +2,7 @@ import type { AppDeps } from '../deps.ts';
 import { errorBody } from '../errors.ts';
 import { DATABASE_UNAVAILABLE } from './failures.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
+import { errorShape, healthAnswer, versionAnswer } from './answers.ts';
 
 /** What serves: the statute texts loaded, and the engine and model answering. No secrets. */
 export function serviceSummary(deps: AppDeps) {
@@ -40,7 +41,7 @@ export function startLine(deps: AppDeps): string {
 
 export const appRoutes: RoutesPlugin = async (app, { deps }) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  r.get('/health', async (request, reply) => {
+  r.get('/health', { schema: { response: { 200: healthAnswer, 503: healthAnswer.extend({ error: errorShape }) } } }, async (request, reply) => {
     const up = await deps.store.ping();
     const body = { ok: up, database: deps.store.dialect, databaseState: up ? 'up' : 'down', ...serviceSummary(deps) };
     if (up) return body;
@@ -48,7 +49,7 @@ export const appRoutes: RoutesPlugin = async (app, { deps }) => {
     return reply.code(503).send({ ...body, ...errorBody('DATABASE_UNAVAILABLE', DATABASE_UNAVAILABLE, request.id) });
   });
   // The Android release record; empty when no release is configured.
-  r.get('/app/version', async () => {
+  r.get('/app/version', { schema: { response: { 200: versionAnswer } } }, async () => {
     const { version, apkUrl, notes, size } = deps.config.release;
     if (!version) return {};
     return { version, apkUrl, notes, size };

@@ -11,6 +11,7 @@ import { HttpError, badRequest, tooLarge } from '../errors.ts';
 import { isDatabaseUnavailable } from '../store/db.ts';
 import { withTempDir } from '../speech/programs.ts';
 import { UNREADABLE_RECORDING } from '../speech/offline.ts';
+import { transcriptAnswer } from './answers.ts';
 
 /** Room for the multipart boundaries, part headers and the "language" field around the clip. */
 const FORM_OVERHEAD = 64 * 1024;
@@ -55,7 +56,7 @@ export const audioRoutes: RoutesPlugin = async (plugin, { deps }) => {
     },
   );
 
-  app.post('/audio/transcribe', { config: { rateLimit: modelRateLimit(deps) } }, async (request, reply) => {
+  app.post('/audio/transcribe', { schema: { response: { 200: transcriptAnswer } }, config: { rateLimit: modelRateLimit(deps) } }, async (request, reply) => {
     requireUser(request);
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > limits.maxUploadBytes + FORM_OVERHEAD) {

@@ -8,6 +8,7 @@ import { createAccount, EmailTaken, findUserByEmail, normaliseEmail, publicUser 
 import { verifyPassword } from '../accounts/passwords.ts';
 import { AttemptLimiter } from '../accounts/limiter.ts';
 import { plainText } from '../store/records.ts';
+import { okAnswer, sessionAnswer, signInAnswer, signUpAnswer } from './answers.ts';
 
 export const WRONG_CREDENTIALS = 'That e-mail and password do not match an account.';
 export const PENDING_MESSAGE = 'Your account is waiting for an administrator to approve it. Try again once it is approved.';
@@ -55,7 +56,7 @@ export const authRoutes: RoutesPlugin = async (base, { deps }) => {
 
   app.post(
     '/auth/sign-up',
-    { schema: { body: signUpBody }, config: { rateLimit: authRateLimit(deps) } },
+    { schema: { body: signUpBody, response: { 200: signUpAnswer } }, config: { rateLimit: authRateLimit(deps) } },
     async (request) => {
       const body = request.body;
       if (!signUpLimiter.allowed(body.email)) throw tooMany(SLOW_DOWN);
@@ -76,7 +77,7 @@ export const authRoutes: RoutesPlugin = async (base, { deps }) => {
 
   app.post(
     '/auth/sign-in',
-    { schema: { body: signInBody }, config: { rateLimit: authRateLimit(deps) } },
+    { schema: { body: signInBody, response: { 200: signInAnswer } }, config: { rateLimit: authRateLimit(deps) } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const key = `${email}\n${request.ip}`;
@@ -97,12 +98,12 @@ export const authRoutes: RoutesPlugin = async (base, { deps }) => {
     },
   );
 
-  app.get('/auth/session', async (request) => {
+  app.get('/auth/session', { schema: { response: { 200: sessionAnswer } } }, async (request) => {
     const user = request.user;
     return user ? { signedIn: true, user: publicUser(user) } : { signedIn: false, user: null };
   });
 
-  app.post('/auth/sign-out', async (request) => {
+  app.post('/auth/sign-out', { schema: { response: { 200: okAnswer } } }, async (request) => {
     if (request.sessionToken) await revokeSession(db, request.sessionToken);
     return { ok: true };
   });

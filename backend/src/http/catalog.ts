@@ -6,6 +6,7 @@ import { notFound } from '../errors.ts';
 import { plainText, slugParam } from '../store/records.ts';
 import { createUserScript, deleteUserScript, listUserScripts } from '../store/user-scripts.ts';
 import { LIVE_CATEGORIES, LIVE_SAMPLES, MODES, SCRIPTS } from '../../../content/index.ts';
+import { okAnswer, record, samplesAnswer, scriptsAnswer } from './answers.ts';
 
 /** Text that must hold more than blanks; it is stored as typed, not trimmed. */
 const filled = (max: number) => plainText(max).refine((s) => s.trim().length > 0, 'must not be empty');
@@ -46,7 +47,7 @@ export const catalogRoutes: RoutesPlugin = async (base, { deps }) => {
   const { db } = deps.store;
 
   // Signed out, the list is the built-in one; signed in, the learner's own follow it.
-  app.get('/scripts', async (request) => {
+  app.get('/scripts', { schema: { response: { 200: scriptsAnswer } } }, async (request) => {
     const own = request.user ? await listUserScripts(db, request.user.id) : [];
     return { modes: MODES, scripts: [...SCRIPTS, ...own] };
   });
@@ -56,13 +57,13 @@ export const catalogRoutes: RoutesPlugin = async (base, { deps }) => {
     requireUser(request);
   };
 
-  app.post('/scripts', { onRequest: signedIn, schema: { body: newScriptBody } }, async (request, reply) => {
+  app.post('/scripts', { onRequest: signedIn, schema: { body: newScriptBody, response: { 201: record } } }, async (request, reply) => {
     const user = requireUser(request);
     const script = await createUserScript(db, user.id, request.body, deps.config.accountStorageBytes);
     return reply.code(201).send(script);
   });
 
-  app.delete('/scripts/:id', { onRequest: signedIn, schema: { params: z.object({ id: slugParam }) } }, async (request) => {
+  app.delete('/scripts/:id', { onRequest: signedIn, schema: { params: z.object({ id: slugParam }), response: { 200: okAnswer } } }, async (request) => {
     const user = requireUser(request);
     if (!(await deleteUserScript(db, user.id, request.params.id))) {
       throw notFound('You have no script with that id. Built-in scripts cannot be deleted.');
@@ -70,5 +71,5 @@ export const catalogRoutes: RoutesPlugin = async (base, { deps }) => {
     return { ok: true };
   });
 
-  app.get('/live/samples', async () => ({ categories: LIVE_CATEGORIES, samples: LIVE_SAMPLES }));
+  app.get('/live/samples', { schema: { response: { 200: samplesAnswer } } }, async () => ({ categories: LIVE_CATEGORIES, samples: LIVE_SAMPLES }));
 };

@@ -11,6 +11,7 @@ import { modelRateLimit } from './limits.ts';
 import { clientGone, openEventStream } from './sse.ts';
 import { streamFailure } from './failures.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
+import { replyAnswer, scorecardAnswer } from './answers.ts';
 
 export { MAX_MESSAGE_CHARS, MAX_ROUND_CHARS, MAX_ROUND_MESSAGES } from '../engine/bench/limits.ts';
 
@@ -72,7 +73,7 @@ export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
     }
   });
 
-  api.post('/chat', { schema: { body: roundBody }, config }, async (request) => {
+  api.post('/chat', { schema: { body: roundBody, response: { 200: replyAnswer } }, config }, async (request) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);
@@ -82,7 +83,7 @@ export const chatRoutes: RoutesPlugin = async (app, { deps }) => {
     return { reply: text };
   });
 
-  api.post('/chat/score', { schema: { body: scoreBody }, config }, async (request) => {
+  api.post('/chat/score', { schema: { body: scoreBody, response: { 200: scorecardAnswer } }, config }, async (request) => {
     const user = requireUser(request);
     checkSize(request.body.messages);
     const script = await resolveScript(deps, user.id, request.body.scriptId);

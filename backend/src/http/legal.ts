@@ -3,6 +3,7 @@ import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 import { notFound } from '../errors.ts';
 import { requireUser } from './guard.ts';
 import type { Corpus } from '../corpus/types.ts';
+import { corporaAnswer, scenariosAnswer, sectionsAnswer } from './answers.ts';
 
 const corpusId = z.string().trim().toLowerCase().min(1).max(40);
 
@@ -28,9 +29,9 @@ export const legalRoutes: RoutesPlugin = async (app, { deps }) => {
     requireUser(request);
   });
 
-  r.get('/legal/corpora', async () => ({ corpora: deps.corpus.corpora() }));
+  r.get('/legal/corpora', { schema: { response: { 200: corporaAnswer } } }, async () => ({ corpora: deps.corpus.corpora() }));
 
-  r.get('/legal/sections', { schema: { querystring: sectionsQuery } }, async (request) => {
+  r.get('/legal/sections', { schema: { querystring: sectionsQuery, response: { 200: sectionsAnswer } } }, async (request) => {
     const { corpus, q, limit, offset } = request.query;
     const info = knownStatute(deps.corpus, corpus);
     const found = await deps.corpus.search(info.id, q, limit, offset);
@@ -51,7 +52,7 @@ export const legalRoutes: RoutesPlugin = async (app, { deps }) => {
     };
   });
 
-  r.get('/legal/scenarios', { schema: { querystring: scenariosQuery } }, async (request) => {
+  r.get('/legal/scenarios', { schema: { querystring: scenariosQuery, response: { 200: scenariosAnswer } } }, async (request) => {
     const info = knownStatute(deps.corpus, request.query.corpus);
     return {
       scenarios: deps.corpus.scenarios(info.id).map((s) => ({

@@ -5,16 +5,12 @@ import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 
-/** Limits on what one request may carry: beyond them it is refused, not cut. */
-export const MAX_CONVERSATION = 400;
-export const MAX_MESSAGE_CHARS = 8000;
-export const MAX_CONTEXT_CHARS = 100_000;
+import { MAX_CONTEXT_CHARS, conversation } from './schemas.ts';
+import { replyAnswer, researchAnswer } from './answers.ts';
+
+export { MAX_CONTEXT_CHARS, MAX_CONVERSATION, MAX_MESSAGE_CHARS, conversation } from './schemas.ts';
 
 export const ASSISTANT_UNAVAILABLE = 'The assistant is not answering right now. Try again.';
-
-export const conversation = z
-  .array(z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(MAX_MESSAGE_CHARS, `A message is longer than ${MAX_MESSAGE_CHARS} characters.`) }))
-  .max(MAX_CONVERSATION, `The conversation is longer than ${MAX_CONVERSATION} messages. Clear it and start again.`);
 
 const systemContext = z.string().max(MAX_CONTEXT_CHARS, 'The case file is too long to send.');
 
@@ -38,19 +34,19 @@ export const liveRoutes: RoutesPlugin = async (app, { deps }) => {
   const rateLimit = modelRateLimit(deps);
   const config = { rateLimit, modelUnavailable: ASSISTANT_UNAVAILABLE };
 
-  api.post('/live/chat', { schema: { body: chatBody }, config }, async (request) => {
+  api.post('/live/chat', { schema: { body: chatBody, response: { 200: replyAnswer } }, config }, async (request) => {
     requireUser(request);
     const { messages } = request.body;
     if (!messages.some((m) => m.role === 'user' && m.content.trim())) throw new HttpError(400, 'NO_QUESTION', 'Ask a question first.');
     return { reply: await deps.engine.liveChat({ systemContext: request.body.systemContext, messages }, clientGone(request)) };
   });
 
-  api.post('/live/find-sections', { schema: { body: researchBody }, config }, async (request) => {
+  api.post('/live/find-sections', { schema: { body: researchBody, response: { 200: researchAnswer } }, config }, async (request) => {
     requireUser(request);
     return { result: await deps.engine.findSections({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
   });
 
-  api.post('/live/similar-cases', { schema: { body: researchBody }, config }, async (request) => {
+  api.post('/live/similar-cases', { schema: { body: researchBody, response: { 200: researchAnswer } }, config }, async (request) => {
     requireUser(request);
     return { result: await deps.engine.similarCases({ systemContext: request.body.systemContext, caseInfo: request.body.caseInfo ?? null }, clientGone(request)) };
   });

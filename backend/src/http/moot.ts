@@ -21,6 +21,7 @@ import {
   roomById,
   viewFor,
 } from '../moot/rooms.ts';
+import { maybeRoomAnswer, okAnswer, roomAnswer } from './answers.ts';
 
 const params = z.object({ code: plainText(100, 'the code').min(1, 'must not be empty') });
 
@@ -85,13 +86,13 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
     return fresh;
   }
 
-  app.get('/moot/rooms', async (request) => {
+  app.get('/moot/rooms', { schema: { response: { 200: maybeRoomAnswer } } }, async (request) => {
     const user = requireUser(request);
     const room = await myOpenRoom(db, user.id);
     return { room: room ? viewFor(room, user.id) : null };
   });
 
-  app.post('/moot/rooms', { schema: { body: createBody } }, async (request) => {
+  app.post('/moot/rooms', { schema: { body: createBody, response: { 200: roomAnswer } } }, async (request) => {
     const user = requireUser(request);
     const { room, existing } = await createRoom(db, user.id, {
       script: request.body.script,
@@ -100,13 +101,13 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
     return { room: viewFor(room, user.id, existing) };
   });
 
-  app.get('/moot/rooms/:code', { schema: { params } }, async (request) => {
+  app.get('/moot/rooms/:code', { schema: { params, response: { 200: roomAnswer } } }, async (request) => {
     const user = requireUser(request);
     return { room: viewFor(await visibleRoom(request.params.code, user.id), user.id) };
   });
 
   // A message or the analysis puts the bench to work, so room actions count against the model limit.
-  app.post('/moot/rooms/:code', { schema: { params, body: actionBody }, config: { rateLimit: modelRateLimit(deps) } }, async (request) => {
+  app.post('/moot/rooms/:code', { schema: { params, body: actionBody, response: { 200: roomAnswer } }, config: { rateLimit: modelRateLimit(deps) } }, async (request) => {
     const user = requireUser(request);
     const room = await visibleRoom(request.params.code, user.id);
     const body = request.body;
@@ -143,7 +144,7 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
     return { room: viewFor(await reload(room), user.id) };
   });
 
-  app.delete('/moot/rooms/:code', { schema: { params } }, async (request) => {
+  app.delete('/moot/rooms/:code', { schema: { params, response: { 200: okAnswer } } }, async (request) => {
     const user = requireUser(request);
     const room = await visibleRoom(request.params.code, user.id);
     if (room.ownerId === user.id) await deleteRoom(db, room.id);

@@ -14,6 +14,7 @@ import {
   slugParam,
   threadBody,
 } from '../store/records.ts';
+import { okAnswer, recentsAnswer, storedAnswer, threadAnswer, threadListAnswer } from './answers.ts';
 
 const params = z.object({ corpus: slugParam });
 
@@ -25,28 +26,28 @@ export const threadRoutes: RoutesPlugin = async (base, { deps }) => {
     requireUser(request);
   });
 
-  app.get('/legal/threads', async (request) => ({ threads: await listThreads(db, requireUser(request).id) }));
+  app.get('/legal/threads', { schema: { response: { 200: threadListAnswer } } }, async (request) => ({ threads: await listThreads(db, requireUser(request).id) }));
 
-  app.get('/legal/threads/:corpus', { schema: { params } }, async (request) => {
+  app.get('/legal/threads/:corpus', { schema: { params, response: { 200: threadAnswer } } }, async (request) => {
     const saved = await readRecord(db, 'legal_threads', requireUser(request).id, request.params.corpus);
     return saved ? { thread: saved.record, updatedAt: saved.updatedAt } : { thread: null };
   });
 
-  app.put('/legal/threads/:corpus', { schema: { params, body: threadBody } }, async (request) => {
+  app.put('/legal/threads/:corpus', { schema: { params, body: threadBody, response: { 200: storedAnswer } } }, async (request) => {
     const updatedAt = await saveThread(db, requireUser(request).id, request.params.corpus, request.body, deps.config.accountStorageBytes);
     return { ok: true, updatedAt };
   });
 
-  app.delete('/legal/threads/:corpus', { schema: { params } }, async (request) => {
+  app.delete('/legal/threads/:corpus', { schema: { params, response: { 200: okAnswer } } }, async (request) => {
     if (!(await deleteRecord(db, 'legal_threads', requireUser(request).id, request.params.corpus))) {
       throw notFound('There is no saved thread for that statute.');
     }
     return { ok: true };
   });
 
-  app.get('/legal/recent', async (request) => ({ recents: await listRecents(db, requireUser(request).id) }));
+  app.get('/legal/recent', { schema: { response: { 200: recentsAnswer } } }, async (request) => ({ recents: await listRecents(db, requireUser(request).id) }));
 
-  app.post('/legal/recent', { schema: { body: recentBody } }, async (request) => {
+  app.post('/legal/recent', { schema: { body: recentBody, response: { 200: okAnswer } } }, async (request) => {
     const section = request.body;
     // The section desk's records name their corpus; the area of law is that corpus's category.
     const category = section.category ?? deps.corpus.corpora().find((c) => c.id === section.corpus)?.category ?? '';

@@ -5,9 +5,10 @@ import type { TutorInput } from '../engine/study/types.ts';
 import type { AppDeps } from '../deps.ts';
 import { requireUser } from './guard.ts';
 import { modelRateLimit } from './limits.ts';
-import { conversation } from './live.ts';
+import { conversation } from './schemas.ts';
 import { streamFailure } from './failures.ts';
 import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
+import { record, tutorAnswer } from './answers.ts';
 
 export const TUTOR_UNAVAILABLE = 'The tutor is not answering right now. Try again.';
 
@@ -66,7 +67,7 @@ export const tutorRoutes: RoutesPlugin = async (app, { deps }) => {
     }
   });
 
-  api.post('/legal/chat', { schema: { body: tutorBody }, config }, async (request) => {
+  api.post('/legal/chat', { schema: { body: tutorBody, response: { 200: tutorAnswer } }, config }, async (request) => {
     requireUser(request);
     const input = tutorInput(deps, request.body);
     const answer = { reply: '', pendingLookup: false, groundingSources: input.groundingSources, retrievalReused: false, suggestedQuestions: [] as string[] };
@@ -83,7 +84,7 @@ export const tutorRoutes: RoutesPlugin = async (app, { deps }) => {
     return answer;
   });
 
-  api.post('/legal/coach', { schema: { body: tutorBody }, config }, async (request) => {
+  api.post('/legal/coach', { schema: { body: tutorBody, response: { 200: record } }, config }, async (request) => {
     requireUser(request);
     const input = tutorInput(deps, request.body);
     return deps.engine.coach(input, clientGone(request));

@@ -4,6 +4,7 @@ import type { RoutesPlugin } from './plugin.ts';
 import { requireUser } from './guard.ts';
 import { notFound } from '../errors.ts';
 import { deleteRecord, listWorkspaces, readRecord, saveWorkspace, slugParam, workspaceBody } from '../store/records.ts';
+import { okAnswer, savedAnswer, storedAnswer, workspaceListAnswer } from './answers.ts';
 
 const params = z.object({ slug: slugParam });
 
@@ -15,21 +16,21 @@ export const workspaceRoutes: RoutesPlugin = async (base, { deps }) => {
     requireUser(request);
   });
 
-  app.get('/live/workspaces', async (request) => ({ workspaces: await listWorkspaces(db, requireUser(request).id) }));
+  app.get('/live/workspaces', { schema: { response: { 200: workspaceListAnswer } } }, async (request) => ({ workspaces: await listWorkspaces(db, requireUser(request).id) }));
 
-  app.get('/live/workspaces/:slug', { schema: { params } }, async (request) => {
+  app.get('/live/workspaces/:slug', { schema: { params, response: { 200: savedAnswer } } }, async (request) => {
     const saved = await readRecord(db, 'live_workspaces', requireUser(request).id, request.params.slug);
     return saved
       ? { workspace: saved.record, slug: request.params.slug, updatedAt: saved.updatedAt }
       : { workspace: null, slug: request.params.slug };
   });
 
-  app.put('/live/workspaces/:slug', { schema: { params, body: workspaceBody } }, async (request) => {
+  app.put('/live/workspaces/:slug', { schema: { params, body: workspaceBody, response: { 200: storedAnswer } } }, async (request) => {
     const updatedAt = await saveWorkspace(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes);
     return { ok: true, slug: request.params.slug, updatedAt };
   });
 
-  app.delete('/live/workspaces/:slug', { schema: { params } }, async (request) => {
+  app.delete('/live/workspaces/:slug', { schema: { params, response: { 200: okAnswer } } }, async (request) => {
     if (!(await deleteRecord(db, 'live_workspaces', requireUser(request).id, request.params.slug))) {
       throw notFound('There is no saved matter with that name.');
     }
