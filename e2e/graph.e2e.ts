@@ -125,7 +125,10 @@ test('a researched matter settles into view with every section, precedent and ex
 
   const drawn = await drawnNodes(page);
   expect(drawn.map((n) => n.id).sort()).toEqual(expected.map((n) => n.id).sort());
-  expect(await canvas(page).locator('line').count()).toBe(buildEdges(expected).length);
+  const drawnEdges = await canvas(page)
+    .locator('path[data-edges]')
+    .evaluateAll((els) => els.reduce((sum, el) => sum + Number(el.getAttribute('data-edges')) , 0));
+  expect(drawnEdges).toBe(buildEdges(expected).length);
   const box = (await canvas(page).boundingBox())!;
   for (const n of drawn) {
     expect(n.x - n.r).toBeGreaterThanOrEqual(box.x);
@@ -252,7 +255,7 @@ test('tapping a node lights it and its neighbours, shows its links and pills, an
   await expect(page.getByTestId('graph-neighbour')).toHaveCount(Math.min(6, near.size));
   const opacity = await canvas(page)
     .locator('circle[data-node]')
-    .evaluateAll((els) => els.map((el) => [el.getAttribute('data-node'), el.parentElement?.getAttribute('opacity')] as const));
+    .evaluateAll((els) => els.map((el) => [el.getAttribute('data-node'), el.getAttribute('opacity')] as const));
   for (const [id, o] of opacity) expect(o, id ?? '').toBe(id === target.id || near.has(id ?? '') ? '1' : '0.18');
   await untilRest(page);
   await page.screenshot({ path: '/tmp/graph-focus.png' });

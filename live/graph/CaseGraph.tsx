@@ -2,10 +2,10 @@
  * The interactive canvas of the materials graph: the running layout drawn in SVG, pan and pinch
  * (or the wheel in a browser) to move the view, a drag to hold a node, a tap to focus one.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { Circle, G, Line, Text } from 'react-native-svg';
+import Svg, { Circle, G, Path, Text } from 'react-native-svg';
 import { Colors, Fonts, Type } from '../../ui';
 import { GraphCanvas, browserFrames, type FrameHost, type GraphFrame } from './canvas';
 import { nodeColour, typeLabel } from './colours';
@@ -98,6 +98,29 @@ export function CaseGraph({ nodes, width, height, focusId, onFocus, frames = bro
   );
 }
 
+/** The four kinds of line: lit or not, primary or side. Each kind is drawn as one path. */
+const LINE_KINDS = [
+  { key: 'unlit-side', lit: false, primary: false },
+  { key: 'unlit-primary', lit: false, primary: true },
+  { key: 'lit-side', lit: true, primary: false },
+  { key: 'lit-primary', lit: true, primary: true },
+] as const;
+
+/** The lines of one kind as path data, one segment per edge whose two ends are drawn. */
+function lines(kind: (typeof LINE_KINDS)[number], edges: readonly GraphEdge[], at: Map<string, { x: number; y: number }>, isLit: (id: string) => boolean) {
+  let path = '';
+  let count = 0;
+  for (const e of edges) {
+    if (e.primary !== kind.primary) continue;
+    const a = at.get(e.a);
+    const b = at.get(e.b);
+    if (!a || !b || (isLit(e.a) && isLit(e.b)) !== kind.lit) continue;
+    path += `M${a.x} ${a.y}L${b.x} ${b.y}`;
+    count++;
+  }
+  return { path, count };
+}
+
 const Drawing = memo(function Drawing({
   frame,
   edges,
@@ -120,22 +143,19 @@ const Drawing = memo(function Drawing({
   return (
     <Svg width={width} height={height} pointerEvents="none">
       <G transform={`translate(${view.x} ${view.y}) scale(${k})`}>
-        {edges.map((e) => {
-          const a = at.get(e.a);
-          const b = at.get(e.b);
-          if (!a || !b) return null;
-          const on = isLit(e.a) && isLit(e.b);
-          const opacity = (on ? (e.primary ? 0.85 : 0.45) : 0.12) * grow;
+        {LINE_KINDS.map((kind) => {
+          const d = lines(kind, edges, at, isLit);
+          if (!d.count) return null;
+          const opacity = (kind.lit ? (kind.primary ? 0.85 : 0.45) : 0.12) * grow;
           return (
-            <Line
-              key={`${e.a}|${e.b}`}
-              x1={a.x}
-              y1={a.y}
-              x2={b.x}
-              y2={b.y}
-              stroke={on ? Colors.faint : Colors.line}
+            <Path
+              key={kind.key}
+              d={d.path}
+              fill="none"
+              stroke={kind.lit ? Colors.faint : Colors.line}
               strokeOpacity={opacity}
-              strokeWidth={(e.primary ? 1.1 : 0.7) / k}
+              strokeWidth={(kind.primary ? 1.1 : 0.7) / k}
+              {...({ dataSet: { edges: String(d.count) } } as object)}
             />
           );
         })}
@@ -143,10 +163,10 @@ const Drawing = memo(function Drawing({
           const colour = nodeColour(n.type);
           const r = n.r * grow;
           return (
-            <G key={n.id} opacity={isLit(n.id) ? 1 : DIM}>
-              {n.id === focusId || n.held ? <Circle cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} /> : null}
-              <Circle cx={n.x} cy={n.y} r={r} fill={colour} stroke={Colors.surface} strokeWidth={2 / k} {...({ dataSet: { node: n.id } } as object)} />
-            </G>
+            <Fragment key={n.id}>
+              {n.id === focusId || n.held ? <Circle cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={isLit(n.id) ? 1 : DIM} /> : null}
+              <Circle cx={n.x} cy={n.y} r={r} fill={colour} stroke={Colors.surface} strokeWidth={2 / k} opacity={isLit(n.id) ? 1 : DIM} {...({ dataSet: { node: n.id } } as object)} />
+            </Fragment>
           );
         })}
         {frame.nodes.map((n) => {
