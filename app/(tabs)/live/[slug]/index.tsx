@@ -192,7 +192,12 @@ export default function LiveWorkspaceScreen() {
     <Screen tabBar={false} scroll={false} contentStyle={{ paddingBottom: 0, paddingHorizontal: 0 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, marginBottom: 12 }}>
         <IconButton name="arrow-back" onPress={toLiveHome} accessibilityLabel="Back" />
-        <Pressable accessibilityRole="button" accessibilityLabel={`${title}: case brief`} onPress={() => router.push(`${base}/brief`)} style={{ flex: 1 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the case brief"
+          onPress={() => router.push(`${base}/brief`)}
+          style={{ flex: 1 }}
+        >
           <Text numberOfLines={1} style={Type.label}>
             {caption}
           </Text>
@@ -208,7 +213,7 @@ export default function LiveWorkspaceScreen() {
         <Button label="Brief" icon="brief" variant="outline" size="sm" fullWidth style={{ flex: 1 }} onPress={() => router.push(`${base}/brief`)} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={materials ? `Research, ${materials} on file` : 'Research'}
+          accessibilityHint={materials ? `${materials} on file` : undefined}
           onPress={() => router.push(`${base}/research`)}
           style={({ pressed }) => ({
             flex: 1,
