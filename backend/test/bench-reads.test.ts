@@ -54,6 +54,8 @@ describe('the bench reads the authority a submission gives', () => {
       { script: CROSS, said: 'My Lord, the accused cannot be convicted under BNS S.302 on the word of one witness who saw the attack at night.', wrong: 'BNS S.302', right: 'BNS S.103' },
       { script: 'bnss-482-anticipatory-bail', said: 'Anticipatory bail is granted under BNSS S.438 when a person fears arrest for a non-bailable offence.', wrong: 'BNSS S.438', right: 'BNSS S.482' },
       { script: 'pil-custodial-deaths-cctv', said: 'My Lords, the arrest memo requirement under BNSS S.41 was ignored in every one of these deaths in custody.', wrong: 'BNSS S.41', right: 'BNSS S.36' },
+      // The old number, with the name of what it meant: the right section need not be on the record.
+      { script: 'moot-dying-declaration-conviction', said: 'My Lords, the statement recorded under BNSS S.164 by the Magistrate is a confession and cannot be relied on.', wrong: 'BNSS S.164', right: 'BNSS S.183' },
     ];
     for (const c of cases) {
       const { replies, messages } = await round(c.script, [c.said]);
@@ -93,6 +95,9 @@ describe('the bench reads the authority a submission gives', () => {
     assert.match(unknownCard.knowledgeOfLaw.note, /"My Lord, in … the Supreme Court held[^"]*" relied on a judgment the bench does not know/);
     const knownCard = await card(BAIL, [{ role: 'user', content: said.replace('Ramesh Kumar v. State of Kerala', 'Sanjay Chandra v. Central Bureau of Investigation') }]);
     assert.ok(knownCard.knowledgeOfLaw.marks > unknownCard.knowledgeOfLaw.marks);
+    // A report given with an unknown name does not make it known.
+    const reported = await round(BAIL, ['My Lord, in Rajesh Sharma v. State of U.P. (2017) 8 SCC 746 the court held that arrest must not be automatic.']);
+    assert.match(reported.replies[0].split('\n\n')[0], /does not know that judgment[^.]*; the report you give cannot be checked here/);
   });
 
   test('judgment names match only when no word of the name given contradicts the known one', () => {

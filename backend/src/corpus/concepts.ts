@@ -336,7 +336,7 @@ export const CONCEPTS: readonly Concept[] = [
     'Solitary confinement may be part of a rigorous sentence within the limits sections 11 and 12 set.'),
   c('repeat-offender', 'general', ['enhanced punishment previous conviction', 'repeat offender', 'habitual offender punishment'], ['BNS 13'], ['IPC 75'],
     'A person previously convicted of an offence under Chapters X or XVII punishable with three years or more faces enhanced punishment on a second such conviction (section 13).'),
-  c('bns-savings', 'general', ['repeal of ipc', 'ipc repealed', 'bns savings', 'savings clause bns', 'offence committed before 1 july 2024'], ['BNS 358'], [],
+  c('bns-savings', 'general', ['repeal and savings of the penal code', 'penal code savings', 'bns savings', 'savings clause bns', 'offence committed before 1 july 2024'], ['BNS 358'], [],
     'Section 358 repeals the Penal Code but saves what was done under it: an offence committed before 1 July 2024 is still investigated and tried under the old code.'),
   // ---- criminal procedure: police, arrest and investigation ----------------------------------
   c('fir', 'procedure', ['complaint to police', 'lodge complaint with police', 'police refused to register complaint', 'register complaint police station', 'fir', 'first information report', 'fir registration', 'registration of fir', 'register fir', 'lodge fir', 'lodging fir', 'police refused to register', 'refusal to register fir', 'information in cognizable cases', 'e-fir'], ['BNSS 173'], ['CrPC 154'],
@@ -375,7 +375,7 @@ export const CONCEPTS: readonly Concept[] = [
     { conditions: ['the accused is in custody during investigation', 'sixty or ninety days have run without a police report', 'the accused applies and is prepared to furnish bail before the report is filed'] }),
   c('police-statements', 'procedure', ['statement to police', 'statement under 161', 'examination of witnesses by police', 'police statement', 'contradiction with police statement'], ['BNSS 180', 'BNSS 181'], ['CrPC 161', 'CrPC 162'],
     'The police may examine anyone acquainted with the case and record the statement (section 180); such a statement is not signed and may be used at trial only to contradict the witness (section 181).'),
-  c('magistrate-statement', 'procedure', ['confession before magistrate', 'statement under 164', 'recording of confession', '164 statement', 'judicial confession'], ['BNSS 183'], ['CrPC 164'],
+  c('magistrate-statement', 'procedure', ['statement recorded by magistrate', 'statement before magistrate', 'confession before magistrate', 'statement under 164', 'recording of confession', '164 statement', 'judicial confession'], ['BNSS 183'], ['CrPC 164'],
     'A Magistrate may record a confession or statement during investigation after warning the person that he need not confess and satisfying himself that it is voluntary (section 183).'),
   c('chargesheet', 'procedure', ['report after investigation', 'report on completion of investigation', 'chargesheet', 'charge-sheet', 'charge sheet', 'final report', 'police report', 'report on completion of investigation', 'closure report'], ['BNSS 193'], ['CrPC 173'],
     'On completing the investigation the officer in charge sends the Magistrate a report in the prescribed form, the charge-sheet or final report, and informs the informant; further investigation after it is allowed (section 193).',
@@ -484,7 +484,7 @@ export const CONCEPTS: readonly Concept[] = [
     'The appropriate government may commute a sentence of death, imprisonment for life or rigorous imprisonment to a lighter one, without the convict\'s consent (section 474).'),
   c('set-off', 'procedure', ['set off', 'set-off of detention', 'period of detention set off'], ['BNSS 468'], ['CrPC 428'],
     'The period of detention undergone during investigation, inquiry or trial is set off against the term of imprisonment imposed on conviction (section 468).'),
-  c('bnss-savings', 'procedure', ['repeal of crpc', 'crpc repealed', 'bnss savings', 'savings clause bnss', 'pending cases under crpc'], ['BNSS 531'], [],
+  c('bnss-savings', 'procedure', ['repeal and savings of the code of criminal procedure', 'bnss savings', 'savings clause bnss', 'pending cases under crpc', 'pending investigation on 1 july 2024'], ['BNSS 531'], [],
     'Section 531 repeals the Code of Criminal Procedure but provides that an appeal, application, trial, inquiry or investigation pending on 1 July 2024 goes on under the old Code.'),
   // ---- bail ------------------------------------------------------------------------------
   c('anticipatory-bail', 'procedure', ['bail before arrest', 'bail before being arrested', 'fear of arrest bail', 'anticipatory bail', 'pre-arrest bail', 'apprehending arrest', 'apprehension of arrest', 'bail in anticipation of arrest', 'protection from arrest'], ['BNSS 482'], ['CrPC 438'],
@@ -603,13 +603,14 @@ export const CONCEPTS: readonly Concept[] = [
     'A witness may refresh his memory from a writing he made at or soon after the event, or one read by him then (section 162).'),
   c('judge-questions', 'evidence', ["judge's power to put questions", 'court questions witness', 'power of judge to ask questions'], ['BSA 168'], ['IEA 165'],
     'To discover or obtain proof of relevant facts, the judge may ask any question of any witness or party and order any document produced (section 168).'),
-  c('bsa-savings', 'evidence', ['repeal of evidence act', 'evidence act repealed', 'bsa savings'], ['BSA 170'], [],
+  c('bsa-savings', 'evidence', ['repeal and savings of the evidence act', 'bsa savings', 'evidence act savings'], ['BSA 170'], [],
     'Section 170 repeals the Indian Evidence Act while saving proceedings pending when the Adhiniyam came into force.'),
 ];
 
 // ---- reading names in a text ----------------------------------------------------------------
 
-const NAME_STOP = new Set('a an the of to in on by for and or with under is as at its his her their'.split(' '));
+// Citation words ("u/s", "S.", "BNSS") are left out too, so a number cited inside a name still reads as one.
+const NAME_STOP = new Set('a an the of to in on by for and or with under is as at its his her their s u sec section sections bns bnss bsa ipc crpc iea'.split(' '));
 
 /** A word's matching form: lower case, without a plural or "-ing"/"-ed" ending. */
 export function conceptWord(word: string): string {

@@ -110,6 +110,10 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
       return `I do not know the judgment you name, and it is not among the authorities of this discussion, so I cannot test what you say it held. What is its citation: the report, the court and the year?${alt}`;
     }
     const alt = known ? ` The authorities on this record include ${known.title} (${known.citation}).` : '';
+    // A report given with the name does not make the judgment known: the bench asks for a copy instead.
+    if (/\(\d{4}\)\s*\d+\s*SCC\s*\d+|\bAIR\s*\d{4}\s*[A-Z]{2,4}\s*\d+|\b\d{4}\s*SCC\s*OnLine\b|\bINSC\b/i.test(r.text)) {
+      return `The bench does not know that judgment, and it is not among the authorities before this bench; the report you give cannot be checked here. Hand up a copy, or rely on an authority on the record.${alt}`;
+    }
     return variant(
       [
         `The bench does not know the judgment you cite, and it is not among the authorities before this bench. Give its citation, the report, the court and the year, or rely on an authority on the record.${alt}`,

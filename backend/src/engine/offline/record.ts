@@ -317,17 +317,26 @@ const OLD_CODE_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { bns: 'IPC', bnss: 
  */
 export function wrongProvisions(round: Round, text: string, citations: CheckedCitation[]): WrongProvision[] {
   const onRecord = (corpus: string, base: string) => round.laws.some((l) => l.section.corpus === corpus && baseOf(l.section.label) === base);
-  const named = conceptsIn(text).filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
+  const all = conceptsIn(text);
+  const named = all.filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
   const out: WrongProvision[] = [];
   // The commonest slip: the old code's number given to the new code ("BNS S.302" for murder, "BNSS S.439" for bail).
+  // It is named as one when the section that now carries that number's rule is on the record, or is
+  // the provision of what the submission names ("BNSS S.164 statement" for BNSS S.183).
   for (const c of citations) {
     if (c.status !== 'found' || !c.section || !OLD_CODE_OF[c.section.corpus]) continue;
     const base = baseOf(c.section.label);
-    if (onRecord(c.section.corpus, base)) continue;
+    if (onRecord(c.section.corpus, base) || out.some((o) => o.cited.section?.id === c.section!.id)) continue;
     const now = round.corpus.equivalents({ act: OLD_CODE_OF[c.section.corpus], section: base });
     const law = round.laws.find((l) => now.some((n) => n.id === l.section.id));
-    if (law && !out.some((o) => o.cited.section?.id === c.section!.id)) {
+    if (law) {
       out.push({ cited: c, right: law.section, rightCitation: law.citation.replace(/\(.*$/, ''), about: 'this matter' });
+      continue;
+    }
+    const meant = all.find((m) => m.concept.provisions.some((p) => now.some((n) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base)));
+    const right = meant && now.find((n) => meant.concept.provisions.some((p) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base));
+    if (meant && right && right.id !== c.section.id && CODE_ACT[right.corpus]) {
+      out.push({ cited: c, right, rightCitation: citationOf({ act: CODE_ACT[right.corpus], label: baseOf(right.label) }), about: meant.name });
     }
   }
   if (!named.length) return out;
