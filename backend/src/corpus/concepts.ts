@@ -64,7 +64,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('death-by-negligence', 'offence', ['killing by rash driving', 'death by rash driving', 'killed by rash driving', 'death caused by negligence', 'negligently caused death', 'accidental death negligence', 'death due to negligence', 'death by negligence', 'causing death by negligence', 'rash and negligent act', 'negligent death', 'medical negligence death', 'rash negligent driving death', 'accident death negligence'], ['BNS 106(1)', 'BNS 106'], ['IPC 304A'],
     'Causing death by a rash or negligent act that does not amount to culpable homicide is punished under section 106(1), with a lower limit for a registered medical practitioner in a medical procedure.',
     { conditions: ['a death', 'caused by a rash or negligent act of the accused', 'without the intention or knowledge that makes it culpable homicide'] }),
-  c('hit-and-run', 'offence', ['hit and run', 'hit-and-run', 'fled accident scene', 'escaped without reporting accident', 'fleeing after accident'], ['BNS 106(2)'], ['IPC 304A'],
+  c('hit-and-run', 'offence', ['driver fled scene', 'ran over and fled', 'knocked down and fled', 'fled after accident', 'hit and run', 'hit-and-run', 'fled accident scene', 'escaped without reporting accident', 'fleeing after accident'], ['BNS 106(2)'], ['IPC 304A'],
     'A driver whose rash and negligent driving kills someone and who escapes without reporting it to the police or a Magistrate soon after faces up to ten years under section 106(2), a new and heavier rule.',
     {
       conditions: ['death caused by rash and negligent driving of a vehicle', 'the driver escapes the scene', 'without reporting the incident to a police officer or Magistrate soon after'],
