@@ -31,7 +31,10 @@ import { audioRoutes } from './http/audio.ts';
 const LOCALHOST_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** Builds the service on the given dependencies; nothing listens until the caller says so. */
-export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  deps: AppDeps,
+  options: { logger?: boolean; /** Where log lines go instead of standard output. */ logStream?: { write(line: string): void } } = {},
+): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
@@ -72,6 +75,7 @@ export async function buildApp(deps: AppDeps, options: { logger?: boolean } = {}
             level: config.logLevel,
             // Only method, path, status and time are logged: never a body, header or token.
             serializers: { req: () => ({}), res: () => ({}) },
+            ...(options.logStream ? { stream: options.logStream } : {}),
           },
   });
   app.setValidatorCompiler(validatorCompiler);
