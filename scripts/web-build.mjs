@@ -1,6 +1,8 @@
-// Exports the web build into web-build/ when it is missing or older than the app's sources.
+// Exports the web build into web-build/ when it is missing or older than the app's sources, then
+// readies its page for a fast first load (see finishWebBuild).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -55,5 +57,129 @@ export function exportWebBuild({ force = false } = {}) {
     console.error('The web build failed; see the messages above.');
     process.exit(res.status ?? 1);
   }
+  finishWebBuild(WEB_DIR);
   fs.writeFileSync(STAMP, print);
+}
+
+/** The routes the first screen is drawn from: the root layout, the tab group and Home. */
+const FIRST_ROUTES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
+
+/**
+ * The script files of `routes` in an exported build. Each route is its own file, loaded when it is
+ * visited; the entry's route table names each one's file in its dependency paths.
+ */
+export function routeScripts(dir, routes = FIRST_ROUTES) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(jsDir).find((f) => /^entry-[0-9a-f]+\.js$/.test(f));
+  if (!entry) return [];
+  const code = fs.readFileSync(path.join(jsDir, entry), 'utf8');
+  const found = [];
+  for (const route of routes) {
+    const at = code.indexOf(`${JSON.stringify(route)}:{`);
+    if (at < 0) continue;
+    // "./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)} ... },9,{"3":743,...,"paths":{"743":"/_expo/..."}});
+    const dep = /^[^}]*?\(d\[(\d+)\],d\.paths\)/.exec(code.slice(at))?.[1];
+    const end = code.indexOf('\n__d(', at);
+    const tail = code.slice(at, end < 0 ? undefined : end);
+    const table = /\},\d+,(\{"0":.*\})\);?\s*$/.exec(tail)?.[1];
+    if (dep === undefined || !table) continue;
+    try {
+      const deps = JSON.parse(table);
+      const file = deps.paths?.[deps[dep]];
+      if (typeof file === 'string') found.push(file);
+    } catch {
+      // an entry laid out differently: no preload, the route still loads when visited
+    }
+  }
+  return found;
+}
+
+/** The face names the first screen waits for (ui/fonts.ts), read through tsx. */
+function firstScreenFaces() {
+  const family = JSON.stringify(process.env.EXPO_PUBLIC_FONT_FAMILY ?? 'titillium');
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', `const m = await import('./ui/fonts.ts'); const f = m.default ?? m; console.log(JSON.stringify([f.firstScreenFaces(f.fontEntry(${family})), f.firstScreenFaces(f.fontEntry('titillium'))]))`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (res.status !== 0) return [];
+  return JSON.parse(res.stdout.trim()).flat();
+}
+
+function filesUnder(dir, test) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(p, test));
+    else if (test(entry.name)) out.push(p);
+  }
+  return out;
+}
+
+function hasWoff2() {
+  return spawnSync('woff2_compress', [], { stdio: 'ignore' }).error === undefined;
+}
+
+/**
+ * Readies the exported page for a fast first load:
+ * - the script files of the first screen's routes are preloaded beside the entry, so they arrive
+ *   with it instead of after it has run;
+ * - each font file gets a WOFF2 twin (Debian's woff2, when installed), and the page declares the
+ *   faces itself under the names the font loader uses, WOFF2 first, so the loader finds them
+ *   declared and only waits; the faces the first screen waits for are preloaded.
+ */
+export function finishWebBuild(dir) {
+  const htmlPath = path.join(dir, 'index.html');
+  let html = fs.readFileSync(htmlPath, 'utf8');
+  const head = [];
+  for (const file of routeScripts(dir)) head.push(`<link rel="preload" href="${file}" as="script" />`);
+
+  const fonts = fs.existsSync(path.join(dir, 'assets')) ? filesUnder(path.join(dir, 'assets'), (n) => /\.ttf$/i.test(n)) : [];
+  const woff2 = fonts.length > 0 && hasWoff2();
+  if (fonts.length && !woff2) console.log('woff2_compress is not installed (apt-get install woff2): the fonts stay TrueType.');
+  const wanted = new Set(firstScreenFaces());
+  const rules = [];
+  for (const ttf of fonts) {
+    // "TitilliumWeb_400Regular.<hash>.ttf": the face name the app asks the loader for.
+    const face = path.basename(ttf).split('.')[0];
+    // The address as the bundle writes it (the static files are found by their plain names).
+    const url = (p) => '/' + path.relative(dir, p).split(path.sep).join('/');
+    const sources = [];
+    if (woff2) {
+      const out = ttf.replace(/\.ttf$/i, '.woff2');
+      const res = spawnSync('woff2_compress', [ttf], { stdio: 'ignore' });
+      if (res.status === 0 && fs.existsSync(out)) {
+        sources.push(`url(${JSON.stringify(url(out))}) format("woff2")`);
+        if (wanted.has(face)) head.push(`<link rel="preload" href="${url(out)}" as="font" type="font/woff2" crossorigin />`);
+      }
+    }
+    sources.push(`url(${JSON.stringify(url(ttf))}) format("truetype")`);
+    if (!woff2 && wanted.has(face)) head.push(`<link rel="preload" href="${url(ttf)}" as="font" type="font/ttf" crossorigin />`);
+    rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto}`);
+  }
+  // The font loader looks for its faces in this style element before it adds any of its own.
+  if (rules.length) head.push(`<style id="expo-generated-fonts">${rules.join('')}</style>`);
+  if (head.length && !html.includes('data-varnok-first-load')) {
+    html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
+    fs.writeFileSync(htmlPath, html);
+  }
+  precompress(dir);
+}
+
+/**
+ * Brotli (at its smallest setting, too slow to run per request) and gzip twins of each text file,
+ * which the service sends in place of the file to a browser that accepts them.
+ */
+function precompress(dir) {
+  for (const file of filesUnder(dir, (n) => /\.(js|html|css|json|ttf|svg)$/i.test(n))) {
+    const body = fs.readFileSync(file);
+    if (body.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+  }
 }

@@ -163,11 +163,15 @@ export async function buildApp(
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes brotli and gzip twins of its text files at their smallest; they are sent
+      // in place of the file to browsers that accept them (and nothing compresses them again).
+      preCompressed: true,
       // A file whose name carries its content hash never changes: cache it for a year. Everything
       // else (index.html above all) is checked again each time, so a new build is seen at once.
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', HASHED_FILE.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
