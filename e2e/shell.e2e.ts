@@ -105,7 +105,7 @@ test.describe('signed in', () => {
 
   test('pressing Library while the library stack shows a sub-screen returns to /library', async ({ page }) => {
     await page.goto('/library/practice');
-    await expect(page.getByRole('heading', { name: 'Practice rounds' })).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
     // On a sub-screen the bar is shown but the swipe is off.
     await drag(page, -140, 0, 300);
     await page.waitForTimeout(400);
@@ -116,12 +116,13 @@ test.describe('signed in', () => {
   });
 
   test('the tab bar is hidden inside a matter and a tutor thread, shown on library sub-screens', async ({ page }) => {
-    await page.goto('/live/some-matter');
-    await expect(page.getByRole('heading', { name: 'Matter' })).toBeVisible();
-    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
-    await page.goto('/practice/a-thread');
-    await expect(page.getByRole('heading', { name: 'Tutor thread' })).toBeVisible();
-    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    // The screens themselves are the desks' own; the shell's part is the bar around them.
+    for (const route of ['/live/some-matter', '/practice/bnss']) {
+      await page.goto(route);
+      await expect(page.locator('#root')).not.toBeEmpty();
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    }
     await page.goto('/library/live');
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
