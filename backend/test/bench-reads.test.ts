@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SCRIPTS } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
-import { matchJudgment } from '../src/engine/citations.ts';
+import { findJudgmentNames, matchJudgment } from '../src/engine/citations.ts';
 import { speakersOf } from '../src/engine/offline/record.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 
@@ -110,6 +110,21 @@ describe('the bench reads the authority a submission gives', () => {
       ['Sunil Singh v. State of Punjab', undefined],
     ];
     for (const [name, want] of cases) assert.equal(matchJudgment(name, known)?.title, want, name);
+  });
+
+  test('a known judgment cited right after a provision is known, whichever way it is written', async () => {
+    // "BNSS S.480 and Sanjay Chandra v. CBI" names a provision and then a judgment of the record.
+    const cases: [string, string[]][] = [
+      ['Under BNSS S.480 and Sanjay Chandra v. CBI bail is the rule.', ['Sanjay Chandra v. CBI']],
+      ['Under Section 41A CrPC and Arnesh Kumar v. State of Bihar, arrest is not automatic.', ['Arnesh Kumar v. State of Bihar']],
+      ['I rely on BNS S.318 & Sanjay Chandra v. CBI.', ['Sanjay Chandra v. CBI']],
+      ['Ram and Shyam v. State of Punjab', ['Ram and Shyam v. State of Punjab']],
+    ];
+    for (const [text, want] of cases) assert.deepEqual(findJudgmentNames(text), want, text);
+    const { replies } = await round(BAIL, [
+      'My lord, the accused has been in custody for 70 days; the chargesheet is filed and the evidence is documentary. Under BNSS S.480 and Sanjay Chandra v. CBI bail is the rule.',
+    ]);
+    assert.doesNotMatch(replies[0], /does not know/);
   });
 
   test('old-code citations get the savings rule and the date that decides it, and the answer is taken', async () => {

@@ -161,12 +161,24 @@ const LEAD = /^(?:In|See|Also|Per|As|Following|Relying|Under|And|But|Then|Since|
 const CASE_NAME = new RegExp(String.raw`(${PARTY})\s+(?:v\.|vs\.?|versus)\s+(${PARTY})`, 'g');
 const FILLER = new Set(['of', 'the', 'and', 'for', 'state', 'union', 'india', 'anr', 'ors', 'another', 'others', 'v', 'vs', 'ltd', 'co', 'mr', 'ms', 'shri', 'smt', 'dr']);
 
+const PROVISION_WORD = /\d|\b(?:BNSS|BNS|BSA|IPC|CrPC|CPC|IEA|Act|Article|Section|Sections|S|Ss|Order|Rule)\b/;
+
+/** The first party from the last "and" on, when what comes before it names a provision. */
+function withoutJoinedProvision(party: string): string {
+  const parts = party.split(/\s+(?:and|&)\s+/);
+  for (let i = parts.length - 1; i > 0; i -= 1) {
+    if (PROVISION_WORD.test(parts.slice(0, i).join(' '))) return parts.slice(i).join(' and ');
+  }
+  return party;
+}
+
 /** Judgment names in a text ("Gurbaksh Singh Sibbia v. State of Punjab"), as written. */
 export function findJudgmentNames(text: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(CASE_NAME)) {
-    // A sentence-opening word glued to the first party ("In Arnesh Kumar v. ...") is not part of the name.
-    const first = m[1].replace(LEAD, '');
+    // A sentence-opening word glued to the first party ("In Arnesh Kumar v. ...") is not part of the name,
+    // and neither is a provision joined to it ("BNSS S.480 and Sanjay Chandra v. CBI").
+    const first = withoutJoinedProvision(m[1]).replace(LEAD, '');
     const name = `${first} v. ${m[2]}`.replace(/\s+/g, ' ').replace(/[.,;:]+$/, '').trim();
     if (!out.includes(name)) out.push(name);
   }
