@@ -134,7 +134,16 @@ test('research on the writ matter keeps every provision and precedent, adds only
   await expect(page.getByText('Nothing new: every provision this search found is already on file.')).toBeVisible();
   await expect(page.getByTestId('research-item')).toHaveCount(provisions.length);
   await expect(page.getByTestId('research-note')).toHaveCount(1);
+  // From the desk too: the notice shows there and the research screen is not opened.
+  const onDesk = new RegExp(`/live/${slug}(\\?draft=.*)?$`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(onDesk);
+  await page.getByRole('button', { name: 'Find sections' }).click();
+  await expect(page.getByText('Nothing new: every provision this search found is already on file.')).toBeVisible();
+  await expect(page).toHaveURL(onDesk);
   await page.unroute('**/api/live/find-sections');
+  await page.getByRole('button', { name: /^Research/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/live/${slug}/research$`));
 
   // Precedents, with their citations; a second search adds the service's new ones after them.
   await page.getByRole('tab', { name: 'Precedents' }).click();
