@@ -191,7 +191,8 @@ const HELMET_OPTIONS: HelmetOptions = {
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
-        connectSrc: ["'self'"],
+        // The recorder's clip is a blob: address whose bytes are fetched back to upload them.
+        connectSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'", 'blob:', 'data:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
