@@ -2,19 +2,18 @@
  * The interactive canvas of the materials graph: the running layout drawn in SVG, pan and pinch
  * (or the wheel in a browser) to move the view, a drag to hold a node, a tap to focus one.
  */
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { Circle, G, Path, Text } from 'react-native-svg';
-import { Colors, Fonts, Type } from '../../ui';
-import { GraphCanvas, browserFrames, type FrameHost, type GraphFrame } from './canvas';
-import { nodeColour, typeLabel } from './colours';
-import { NODE_TYPES, adjacency, buildEdges, labelShown, labelText, type GraphEdge, type GraphNode } from './model';
+import { Type } from '../../ui';
+import { GraphCanvas, browserFrames, type FrameHost } from './canvas';
+import { nodeColour } from './colours';
+import { GraphDrawing, GraphPainter, type Scene } from './GraphDrawing';
+import { NODE_TYPES, adjacency, buildEdges, type GraphNode } from './model';
 import { useWheelZoom } from './wheel';
 
 /** Distance a touch moves before the pan takes over. */
 const PAN_MIN_DISTANCE = 2;
-const DIM = 0.18;
 
 export interface CaseGraphProps {
   nodes: readonly GraphNode[];
@@ -27,8 +26,10 @@ export interface CaseGraphProps {
 }
 
 export function CaseGraph({ nodes, width, height, focusId, onFocus, frames = browserFrames }: CaseGraphProps) {
-  const [frame, setFrame] = useState<GraphFrame | null>(null);
-  const canvas = useMemo(() => new GraphCanvas(frames, setFrame), [frames]);
+  // React draws anew when the painter asks; the frame drawn is always the canvas's latest.
+  const [, setDrawings] = useState(0);
+  const painter = useMemo(() => new GraphPainter(() => setDrawings((n) => n + 1)), []);
+  const canvas = useMemo(() => new GraphCanvas(frames, (f) => painter.onFrame(f)), [frames, painter]);
   const edges = useMemo(() => buildEdges(nodes), [nodes]);
   const neighbours = useMemo(() => adjacency(nodes, edges), [nodes, edges]);
 
@@ -83,115 +84,24 @@ export function CaseGraph({ nodes, width, height, focusId, onFocus, frames = bro
   const zoomBy = useCallback((factor: number) => canvas.zoomBy(factor), [canvas]);
   useWheelZoom(surface, zoomBy);
 
-  const lit = useMemo(() => {
-    if (focusId === null || !neighbours.has(focusId)) return null;
-    return new Set([focusId, ...(neighbours.get(focusId) ?? [])]);
-  }, [focusId, neighbours]);
+  const scene = useMemo<Scene>(() => {
+    if (focusId === null || !neighbours.has(focusId)) return { edges, lit: null, focusId: null };
+    return { edges, lit: new Set([focusId, ...(neighbours.get(focusId) ?? [])]), focusId };
+  }, [edges, focusId, neighbours]);
+  useLayoutEffect(() => {
+    painter.setScene(scene);
+  }, [painter, scene]);
+  const frame = canvas.frame;
 
   return (
     <GestureDetector gesture={gesture}>
       <View ref={surface} testID="graph-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
-        {frame && width > 1 && height > 1 ? <Drawing frame={frame} edges={edges} lit={lit} focusId={lit ? focusId : null} width={width} height={height} /> : null}
+        {frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} /> : null}
         <Legend />
       </View>
     </GestureDetector>
   );
 }
-
-/** The four kinds of line: lit or not, primary or side. Each kind is drawn as one path. */
-const LINE_KINDS = [
-  { key: 'unlit-side', lit: false, primary: false },
-  { key: 'unlit-primary', lit: false, primary: true },
-  { key: 'lit-side', lit: true, primary: false },
-  { key: 'lit-primary', lit: true, primary: true },
-] as const;
-
-/** The lines of one kind as path data, one segment per edge whose two ends are drawn. */
-function lines(kind: (typeof LINE_KINDS)[number], edges: readonly GraphEdge[], at: Map<string, { x: number; y: number }>, isLit: (id: string) => boolean) {
-  let path = '';
-  let count = 0;
-  for (const e of edges) {
-    if (e.primary !== kind.primary) continue;
-    const a = at.get(e.a);
-    const b = at.get(e.b);
-    if (!a || !b || (isLit(e.a) && isLit(e.b)) !== kind.lit) continue;
-    path += `M${a.x} ${a.y}L${b.x} ${b.y}`;
-    count++;
-  }
-  return { path, count };
-}
-
-const Drawing = memo(function Drawing({
-  frame,
-  edges,
-  lit,
-  focusId,
-  width,
-  height,
-}: {
-  frame: GraphFrame;
-  edges: readonly GraphEdge[];
-  lit: Set<string> | null;
-  focusId: string | null;
-  width: number;
-  height: number;
-}) {
-  const { view, grow } = frame;
-  const k = view.k;
-  const at = new Map(frame.nodes.map((n) => [n.id, n]));
-  const isLit = (id: string) => lit === null || lit.has(id);
-  return (
-    <Svg width={width} height={height} pointerEvents="none">
-      <G transform={`translate(${view.x} ${view.y}) scale(${k})`}>
-        {LINE_KINDS.map((kind) => {
-          const d = lines(kind, edges, at, isLit);
-          if (!d.count) return null;
-          const opacity = (kind.lit ? (kind.primary ? 0.85 : 0.45) : 0.12) * grow;
-          return (
-            <Path
-              key={kind.key}
-              d={d.path}
-              fill="none"
-              stroke={kind.lit ? Colors.faint : Colors.line}
-              strokeOpacity={opacity}
-              strokeWidth={(kind.primary ? 1.1 : 0.7) / k}
-              {...({ dataSet: { edges: String(d.count) } } as object)}
-            />
-          );
-        })}
-        {frame.nodes.map((n) => {
-          const colour = nodeColour(n.type);
-          const r = n.r * grow;
-          return (
-            <Fragment key={n.id}>
-              {n.id === focusId || n.held ? <Circle cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={isLit(n.id) ? 1 : DIM} /> : null}
-              <Circle cx={n.x} cy={n.y} r={r} fill={colour} stroke={Colors.surface} strokeWidth={2 / k} opacity={isLit(n.id) ? 1 : DIM} {...({ dataSet: { node: n.id } } as object)} />
-            </Fragment>
-          );
-        })}
-        {frame.nodes.map((n) => {
-          const focused = n.id === focusId;
-          const shown = focused || (lit !== null ? lit.has(n.id) : labelShown(k, n.degree));
-          if (!shown) return null;
-          const label = labelText(n.title);
-          const y = n.y + n.r + 13 / k;
-          const size = (focused ? 11.5 : 10.5) / k;
-          const font = focused ? Fonts.semibold : Fonts.body;
-          return (
-            <G key={n.id} opacity={(isLit(n.id) ? 1 : DIM) * grow} {...({ 'aria-label': `${typeLabel(n.type)}: ${n.title}`, role: 'img' } as object)}>
-              <Text x={n.x} y={y} textAnchor="middle" fontSize={size} fontFamily={font} fill={Colors.surface} stroke={Colors.surface} strokeWidth={3.5 / k} strokeLinejoin="round">
-                {label}
-              </Text>
-              <Text x={n.x} y={y} textAnchor="middle" fontSize={size} fontFamily={font} fill={focused ? Colors.ink : Colors.muted}>
-                {label}
-              </Text>
-            </G>
-          );
-        })}
-      </G>
-    </Svg>
-  );
-});
 
 function Legend() {
   return (

@@ -48,6 +48,8 @@ export const browserFrames: FrameHost = {
 export type FrameNode = LaidOutNode & { held: boolean };
 
 export interface GraphFrame {
+  /** Counts the seeds: frames of one seed draw the same nodes. */
+  seed: number;
   nodes: FrameNode[];
   /** Share of the grow-in done, 0 to 1. */
   grow: number;
@@ -74,6 +76,7 @@ export class GraphCanvas {
   private handle: number | null = null;
   private published: GraphFrame | null = null;
   private firstRun = false;
+  private seeds = 0;
 
   constructor(
     private readonly host: FrameHost,
@@ -117,6 +120,7 @@ export class GraphCanvas {
       return;
     }
     this.sim = seedLayout(this.nodes, this.edges, width, height);
+    this.seeds++;
     this.heat = 1;
     this.target = 0;
     this.heldId = null;
@@ -234,6 +238,7 @@ export class GraphCanvas {
   private emit(now: number) {
     const held = this.heldId;
     this.published = {
+      seed: this.seeds,
       nodes: this.sim.map((n) => ({ ...n, held: n.id === held })),
       grow: Math.min(1, Math.max(0, (now - this.seedTime) / GROW_MS)),
       view: this.shown,

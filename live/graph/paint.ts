@@ -1,0 +1,7 @@
+/**
+ * Direct attribute writes to drawn SVG elements, for the frames where only positions change. On a
+ * phone there is no such shortcut here: every frame is drawn through React.
+ */
+export function setAttributes(_drawn: unknown, _attributes: Record<string, string | number>): boolean {
+  return false;
+}
