@@ -16,7 +16,7 @@ export default function NotFound() {
         <Text style={[Type.muted, { textAlign: 'center', maxWidth: 320 }]}>
           {`There is nothing at ${path}. The link may be old, or the address mistyped.`}
         </Text>
-        <Button label="Go to Home" icon="home-outline" onPress={() => router.replace('/')} testID="not-found-home" />
+        <Button label="Go to Home" icon="arrow-back" onPress={() => router.replace('/')} testID="not-found-home" style={{ alignSelf: 'center' }} />
       </View>
     </Screen>
   );
