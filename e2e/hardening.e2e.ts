@@ -66,3 +66,37 @@ test('a page on an allowed foreign origin reads the bench and the tutor streams'
     expect(answer.text).toMatch(/data: \{/);
   }
 });
+
+test('a round whose save fails shows "Not saved" in its header; a tap sends it again and the mark goes', async ({ page, request }) => {
+  const account = await approvedAccount(request, 'unsaved');
+  const signIn = await request.post('/api/auth/sign-in', { data: { email: account.email, password: account.password } });
+  const { token } = await signIn.json();
+  await page.addInitScript((t) => window.localStorage.setItem('varnok:session:v1', t), token);
+  // The service is down for saves until the test lets them through again.
+  let refuse = true;
+  const puts: number[] = [];
+  await page.route('**/api/practice/regular-bail-cheating-custody', async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    if (refuse) {
+      puts.push(503);
+      return route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'DATABASE_UNAVAILABLE', message: 'The service cannot reach its database right now.' } }) });
+    }
+    puts.push(200);
+    return route.continue();
+  });
+  await page.goto('/script/regular-bail-cheating-custody');
+  const box = page.getByRole('textbox').last();
+  await box.fill('My Lord, I seek regular bail under section 483 of the BNSS.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const mark = page.getByRole('button', { name: 'Not saved: save again' });
+  await expect(mark).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/hardening-not-saved.png' });
+  expect(puts.every((s) => s === 503)).toBe(true);
+  refuse = false;
+  await mark.click();
+  await expect(mark).toHaveCount(0);
+  expect(puts[puts.length - 1]).toBe(200);
+  const saved = await request.get('/api/practice/regular-bail-cheating-custody', { headers: { 'x-law-session': token } });
+  const body = await saved.json();
+  expect(body.workspace.messages[0].content).toContain('section 483');
+});
