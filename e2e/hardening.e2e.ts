@@ -27,11 +27,22 @@ test('the web build runs under the service\'s security policy without a single r
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-  for (const route of ['/', '/settings', '/about', '/practice', '/live']) {
+  const routes = ['/', '/settings', '/about', '/practice', '/practice/bnss', '/library', '/dashboard', '/moot', '/live', '/live/anticipatory-bail-murder-alibi', '/live/anticipatory-bail-murder-alibi/graph', '/demo'];
+  for (const route of routes) {
     await page.goto(route);
     await expect(page.locator('#root')).not.toBeEmpty();
     await page.waitForTimeout(300);
   }
+  // A round with the bench's reply read aloud: the audio plays from a blob: address.
+  await page.goto('/script/regular-bail-cheating-custody');
+  await page.getByRole('textbox').last().fill('My Lord, I seek regular bail under section 483 of the BNSS.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const listen = page.getByRole('button', { name: /Listen/ }).first();
+  await expect(listen).toBeVisible({ timeout: 20_000 });
+  const spoken = page.waitForResponse('**/api/audio/speech');
+  await listen.click();
+  expect((await spoken).status()).toBe(200);
+  await page.waitForTimeout(1000);
   expect(await refusals()).toEqual([]);
 });
 
