@@ -60,7 +60,14 @@ function labelled(n: FrameNode, k: number, scene: Scene): boolean {
   return scene.lit !== null ? scene.lit.has(n.id) : labelShown(k, n.degree);
 }
 
-const labelAt = (n: FrameNode, k: number, focused: boolean) => ({ x: n.x, y: n.y + n.r + 13 / k, size: (focused ? 11.5 : 10.5) / k, halo: 3.5 / k });
+/**
+ * A label sits 13 px under its node's rim at any zoom. It is drawn in pixels inside a group scaled
+ * by 1/k, which looks the same as sizes divided by k but lets the text keep its shape from frame to
+ * frame (a font size that changed at every frame would lay out every label again).
+ */
+const labelTransform = (n: FrameNode, k: number) => `translate(${n.x} ${n.y + n.r + 13 / k}) scale(${1 / k})`;
+const LABEL_SIZE = { focused: 11.5, other: 10.5 };
+const LABEL_HALO = 3.5;
 
 /** What React must draw anew when it changes: the nodes of the seed, the halos and the labels. */
 export function structureKey(frame: GraphFrame, scene: Scene): string {
@@ -74,7 +81,7 @@ export function structureKey(frame: GraphFrame, scene: Scene): string {
   return key;
 }
 
-type LabelPart = 'g' | 'back' | 'front';
+type LabelPart = 'g';
 
 /** The drawn elements the painter writes to, registered by ref callbacks while they are mounted. */
 class Drawn {
@@ -97,9 +104,9 @@ class Drawn {
 
   labelRef(id: string, part: LabelPart) {
     return (el: unknown) => {
-      const parts = this.labels.get(id) ?? { g: null, back: null, front: null };
+      const parts = this.labels.get(id) ?? { g: null };
       parts[part] = el;
-      if (parts.g || parts.back || parts.front) this.labels.set(id, parts);
+      if (parts.g) this.labels.set(id, parts);
       else this.labels.delete(id);
     };
   }
@@ -122,11 +129,7 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene): boolean {
     if (halo && !setAttributes(halo, { cx: n.x, cy: n.y, r: r + 8 })) return false;
     const label = drawn.labels.get(n.id);
     if (!label) continue;
-    if (!label.g || !label.back || !label.front) return false;
-    const place = labelAt(n, k, n.id === scene.focusId);
-    if (!setAttributes(label.g, { opacity: (isLit(scene, n.id) ? 1 : DIM) * grow })) return false;
-    if (!setAttributes(label.back, { x: place.x, y: place.y, 'font-size': place.size, 'stroke-width': place.halo })) return false;
-    if (!setAttributes(label.front, { x: place.x, y: place.y, 'font-size': place.size })) return false;
+    if (!setAttributes(label.g, { transform: labelTransform(n, k), opacity: (isLit(scene, n.id) ? 1 : DIM) * grow })) return false;
   }
   return true;
 }
@@ -207,30 +210,20 @@ export function GraphDrawing({ frame, scene, painter, width, height }: { frame: 
           if (!labelled(n, k, scene)) return null;
           const focused = n.id === scene.focusId;
           const label = labelText(n.title);
-          const place = labelAt(n, k, focused);
+          const size = focused ? LABEL_SIZE.focused : LABEL_SIZE.other;
           const font = focused ? Fonts.semibold : Fonts.body;
           return (
             <G
               key={n.id}
               ref={drawn.labelRef(n.id, 'g')}
+              transform={labelTransform(n, k)}
               opacity={(isLit(scene, n.id) ? 1 : DIM) * grow}
               {...({ 'aria-label': `${typeLabel(n.type)}: ${n.title}`, role: 'img' } as object)}
             >
-              <Text
-                ref={drawn.labelRef(n.id, 'back')}
-                x={place.x}
-                y={place.y}
-                textAnchor="middle"
-                fontSize={place.size}
-                fontFamily={font}
-                fill={Colors.surface}
-                stroke={Colors.surface}
-                strokeWidth={place.halo}
-                strokeLinejoin="round"
-              >
+              <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={Colors.surface} stroke={Colors.surface} strokeWidth={LABEL_HALO} strokeLinejoin="round">
                 {label}
               </Text>
-              <Text ref={drawn.labelRef(n.id, 'front')} x={place.x} y={place.y} textAnchor="middle" fontSize={place.size} fontFamily={font} fill={focused ? Colors.ink : Colors.muted}>
+              <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={focused ? Colors.ink : Colors.muted}>
                 {label}
               </Text>
             </G>
