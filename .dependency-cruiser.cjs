@@ -30,6 +30,13 @@ module.exports = {
       to: { path: '^stores/' },
     },
     {
+      name: 'benchmarks-without-test-helpers',
+      comment: 'benchmarks measure the real modules through bench/lib, never what tests stand in for them',
+      severity: 'error',
+      from: { path: '^bench/' },
+      to: { path: '(^|/)(__tests__|test|e2e)/' },
+    },
+    {
       name: 'platform-is-the-bottom',
       severity: 'error',
       from: { path: '^platform/' },
