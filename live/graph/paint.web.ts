@@ -6,11 +6,6 @@
 export function setAttributes(drawn: unknown, attributes: Record<string, string | number>): boolean {
   const el = (drawn as { elementRef?: { current?: unknown } } | null)?.elementRef?.current;
   if (!(el instanceof Element)) return false;
-  for (const name in attributes) {
-    const value = String(attributes[name]);
-    // The font size of SVG text is drawn from its style.
-    if (name === 'font-size') (el as SVGElement).style.fontSize = `${value}px`;
-    else el.setAttribute(name, value);
-  }
+  for (const name in attributes) el.setAttribute(name, String(attributes[name]));
   return true;
 }
