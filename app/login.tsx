@@ -62,10 +62,14 @@ export default function LoginScreen() {
             <Sticker name="ai" size={92} />
             <Text style={styles.wordmark}>Varnok</Text>
             <Text accessibilityRole="header" style={Type.title}>
-              {signup ? 'Create your account' : 'Welcome back'}
+              {administrator ? 'You are the administrator' : signup ? 'Create your account' : 'Welcome back'}
             </Text>
             <Text style={[Type.muted, { textAlign: 'center' }]}>
-              {signup ? 'Sign up now. The admin grants early access.' : 'Sign in to the courtroom and the live case desk.'}
+              {administrator
+                ? 'Your account is open, and later accounts wait for you.'
+                : signup
+                  ? 'Sign up now. The admin grants early access.'
+                  : 'Sign in to the courtroom and the live case desk.'}
             </Text>
           </View>
           {administrator ? (
