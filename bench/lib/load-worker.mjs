@@ -1,0 +1,59 @@
+// One share of a keep-alive load: `connections` loops, each sending its next request as soon as the
+// last answer has been read, over node's http with a keep-alive agent (one socket per loop).
+// Plain JavaScript so it runs in a worker thread without a loader.
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import { parentPort, workerData } from 'node:worker_threads';
+
+const { url, method, headers, bodies, connections, durationMs, warmupMs, firstConnection } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections, maxFreeSockets: connections });
+
+function once(body, path) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: target.hostname, port: target.port, path, method, agent, headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => resolve(res.statusCode));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (body !== undefined) req.end(body);
+    else req.end();
+  });
+}
+
+const start = performance.now();
+const measureFrom = start + warmupMs;
+const stopAt = measureFrom + durationMs;
+const latencies = [];
+const ends = [];
+let failures = 0;
+const statuses = {};
+
+async function loop(i) {
+  const n = firstConnection + i;
+  const path = target.pathname.replace('{n}', String(n)) + target.search;
+  const body = bodies ? bodies[n % bodies.length] : undefined;
+  while (performance.now() < stopAt) {
+    const t = performance.now();
+    let status = 0;
+    try {
+      status = await once(body, path);
+    } catch {
+      failures += 1;
+    }
+    const done = performance.now();
+    if (t >= measureFrom && done <= stopAt) {
+      latencies.push(done - t);
+      ends.push(done);
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }
+  }
+}
+
+await Promise.all(Array.from({ length: connections }, (_, i) => loop(i)));
+agent.destroy();
+parentPort.postMessage({ latencies, ends, failures, statuses });
