@@ -97,10 +97,15 @@ export async function buildApp(
   // Browser security headers on every answer. The web build runs one script file of its own and
   // no inline script; react-native-web writes its styles into a style element, so inline styles
   // are allowed. Audio, pictures and printed pages may come from blob: and data: addresses.
-  // helmet's middleware is built once here: the Fastify plugin builds it again on every request,
-  // which cost about a tenth of the service's save throughput.
-  const secure = helmet(HELMET_OPTIONS);
-  app.addHook('onRequest', (request, reply, done) => secure(request.raw, reply.raw, (err) => done(err as Error | undefined)));
+  // The headers do not depend on the request (the policy has no nonces), so helmet writes them
+  // once and each answer is given the same list: running its middleware per request built the
+  // policy text again every time, a tenth of a cheap route's cost.
+  const secureHeaders = securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    const raw = reply.raw;
+    for (const [name, value] of secureHeaders) raw.setHeader(name, value);
+    done();
+  });
   // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB).
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
@@ -132,11 +137,15 @@ export async function buildApp(
     cleanFields(request.params);
     if (isJsonRequest(request)) request.body = cleanBody(request.body);
   });
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
+  // One line per answer, and only when the level logs it; a callback hook, so no promise per request.
+  const logsRequests = (app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info') ?? true;
+  app.addHook('onResponse', (request, reply, done) => {
+    if (logsRequests) {
+      const url = request.url;
+      const q = url.indexOf('?');
+      request.log.info({ method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    }
+    done();
   });
 
   await app.register(
@@ -209,6 +218,22 @@ const HELMET_OPTIONS: HelmetOptions = {
     // Served over plain HTTP on a laptop as often as behind TLS: HSTS is the proxy's to send.
     strictTransportSecurity: false,
   };
+
+/** The header list helmet writes for HELMET_OPTIONS, read once from a stand-in answer. */
+function securityHeaders(): [string, string | number | readonly string[]][] {
+  const headers = new Map<string, string | number | readonly string[]>();
+  const res = {
+    setHeader: (name: string, value: string | number | readonly string[]) => headers.set(name.toLowerCase(), value),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+    getHeader: (name: string) => headers.get(name.toLowerCase()),
+  };
+  let failed: unknown = null;
+  helmet(HELMET_OPTIONS)({} as http.IncomingMessage, res as unknown as http.ServerResponse, (err?: unknown) => {
+    failed = err ?? null;
+  });
+  if (failed) throw failed;
+  return [...headers];
+}
 
 /** Build output named by content: "entry-<32 hex>.js", "icon.<32 hex>@2x.png". */
 const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
