@@ -61,18 +61,21 @@ export function exportWebBuild({ force = false } = {}) {
   fs.writeFileSync(STAMP, print);
 }
 
-/** The routes the first screen is drawn from: the root layout, the tab group and Home. */
-const FIRST_ROUTES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
+/** Home's route; the first screen also needs every layout, which the router reads at start. */
+const FIRST_SCREEN = './(tabs)/index.tsx';
 
 /**
- * The script files of `routes` in an exported build. Each route is its own file, loaded when it is
- * visited; the entry's route table names each one's file in its dependency paths.
+ * The script files of the first screen's routes in an exported build: every layout and Home. Each
+ * route is its own file, loaded when it is visited; the entry's route table names each one's file
+ * in its dependency paths.
  */
-export function routeScripts(dir, routes = FIRST_ROUTES) {
+export function routeScripts(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const entry = fs.readdirSync(jsDir).find((f) => /^entry-[0-9a-f]+\.js$/.test(f));
   if (!entry) return [];
   const code = fs.readFileSync(path.join(jsDir, entry), 'utf8');
+  const layouts = [...code.matchAll(/"(\.\/(?:[^"]*\/)?_layout\.tsx)":\{enumerable/g)].map((m) => m[1]);
+  const routes = [...new Set([...layouts, FIRST_SCREEN])];
   const found = [];
   for (const route of routes) {
     const at = code.indexOf(`${JSON.stringify(route)}:{`);
