@@ -18,10 +18,13 @@ export function offlineReply(corpus: Corpus, input: BenchInput): string {
 export function createOfflineBench(corpus: Corpus): BenchEngine {
   return {
     async *benchReply(input, signal) {
+      let first = true;
       for (const piece of pieces(offlineReply(corpus, input))) {
         if (signal?.aborted) return;
-        // Hand the event loop back between pieces, as a model's stream would.
-        await new Promise((resolve) => setImmediate(resolve));
+        // The first piece goes out as soon as the reply is known; the event loop is handed back
+        // between the others, as a model's stream would.
+        if (!first) await new Promise((resolve) => setImmediate(resolve));
+        first = false;
         yield piece;
       }
     },

@@ -145,7 +145,52 @@ function lawOnRecord(corpus: Corpus, act: string, section: string, title: string
   return { citation: citationOf({ act: name, label: hit.label.replace(/^Article\s+/i, '') }), title: hit.title || title, section: hit, act: name, label };
 }
 
+/**
+ * What never changes for a script and a corpus is read once: the round is kept per corpus, keyed
+ * by the script's whole text (a learner's edited script is another key, never the old round).
+ * Rounds are never changed after they are read, so one may serve every request of its script.
+ */
+const ROUNDS_KEPT = 256;
+const rounds = new WeakMap<Corpus, Map<string, Round>>();
+
 export function readRound(script: Script, corpus: Corpus): Round {
+  let kept = rounds.get(corpus);
+  if (!kept) {
+    kept = new Map();
+    rounds.set(corpus, kept);
+  }
+  const key = JSON.stringify(script);
+  const known = kept.get(key);
+  if (known) {
+    // Most recently used last, so the oldest is the one dropped.
+    kept.delete(key);
+    kept.set(key, known);
+    return known;
+  }
+  const round = readRoundFresh(script, corpus);
+  kept.set(key, round);
+  if (kept.size > ROUNDS_KEPT) kept.delete(kept.keys().next().value!);
+  return round;
+}
+
+/** Work kept with a round: the quotable conditions of each section it met, and the texts it found safe. */
+interface RoundMemo {
+  pools: Map<string, Quotable[]>;
+  safe: Map<string, string | null>;
+}
+const memos = new WeakMap<Round, RoundMemo>();
+const SAFE_TEXTS_KEPT = 4000;
+
+function memoOf(round: Round): RoundMemo {
+  let memo = memos.get(round);
+  if (!memo) {
+    memo = { pools: new Map(), safe: new Map() };
+    memos.set(round, memo);
+  }
+  return memo;
+}
+
+function readRoundFresh(script: Script, corpus: Corpus): Round {
   const speakers = speakersOf(script);
   const lead = speakers.find((s) => s.kind === 'judge') ?? speakers.find((s) => s.kind === 'tutor') ?? speakers[0];
   const wings = speakers.filter((s) => s.kind === 'judge' && s !== lead);
@@ -366,6 +411,16 @@ const baseOf = (label: string) => label.replace(/^Article\s+/i, '').replace(/\(.
  * holds and every judgment one the bench knows. Anything else is left unsaid.
  */
 export function safeText(round: Round, text: string): string | null {
+  const { safe } = memoOf(round);
+  const known = safe.get(text);
+  if (known !== undefined) return known;
+  const answer = safeTextFresh(round, text);
+  if (safe.size >= SAFE_TEXTS_KEPT) safe.clear();
+  safe.set(text, answer);
+  return answer;
+}
+
+function safeTextFresh(round: Round, text: string): string | null {
   const refs = checkCitations(round.corpus, text);
   if (refs.some((r) => r.status !== 'found')) return null;
   if (findJudgmentNames(text).some((n) => !matchJudgment(n, round.judgments))) return null;
@@ -399,10 +454,10 @@ function stems(text: string): Set<string> {
 }
 const QUOTE_STOP = new Set('that this with from have shall which such than them they their there where when been into upon under said section person'.split(' '));
 
-/** How many content words a passage shares with what the learner said. */
-function sharedWords(passage: string, said: Set<string>): number {
+/** How many content words (stemmed) a passage shares with what the learner said. */
+function sharedStems(passage: Set<string>, said: Set<string>): number {
   let n = 0;
-  for (const w of stems(passage)) if (said.has(w)) n++;
+  for (const w of passage) if (said.has(w)) n++;
   return n;
 }
 
@@ -434,10 +489,36 @@ function withLeadIns(text: string): string[] {
  * that shares most words with it is taken; otherwise (or on a tie) `pick` rotates through them.
  */
 export function conditionOf(round: Round, section: CorpusSection, pick: number, label = '', submission = ''): string | null {
+  const pool = conditionPool(round, section, label.match(/\((\w{1,4})\)/)?.[1]);
+  if (!pool.length) return null;
+  const said = stems(submission);
+  const scores = pool.map((p) => sharedStems(p.stems, said));
+  const top = Math.max(...scores);
+  const best = top > 0 ? pool.filter((_, i) => scores[i] === top) : pool;
+  return best[pick % best.length].text;
+}
+
+interface Quotable {
+  text: string;
+  stems: Set<string>;
+}
+
+/** The quotable conditions of a section (or of its sub-section `sub`), worked out once per round. */
+function conditionPool(round: Round, section: CorpusSection, sub: string | undefined): Quotable[] {
+  const { pools } = memoOf(round);
+  const key = `${section.id}\u0000${sub ?? ''}`;
+  let pool = pools.get(key);
+  if (!pool) {
+    pool = conditionPoolFresh(round, section, sub).map((text) => ({ text, stems: stems(text) }));
+    pools.set(key, pool);
+  }
+  return pool;
+}
+
+function conditionPoolFresh(round: Round, section: CorpusSection, sub: string | undefined): string[] {
   // Illustrations are examples, not conditions; the operative words come before them.
   let operative = section.summary.split(/\n\s*Illustrations?\b/i)[0];
   // A cited sub-section is pressed on its own words.
-  const sub = label.match(/\((\w{1,4})\)/)?.[1];
   if (sub) {
     const lines = operative.split('\n');
     const from = lines.findIndex((l) => l.trim().startsWith(`(${sub})`));
@@ -455,13 +536,7 @@ export function conditionOf(round: Round, section: CorpusSection, pick: number, 
   // A whole sentence reads as the law says it; a clause of a long one only when nothing else will do.
   const opens = (s: string) => /^[A-Z("“]/.test(s);
   const whole = candidates.filter((s) => wordCount(s) <= QUOTE_WORDS && opens(s));
-  const pool = whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf);
-  if (!pool.length) return null;
-  const said = stems(submission);
-  const scores = pool.map((p) => sharedWords(p, said));
-  const top = Math.max(...scores);
-  const best = top > 0 ? pool.filter((_, i) => scores[i] === top) : pool;
-  return best[pick % best.length];
+  return whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf);
 }
 
 const QUOTE_WORDS = 60;

@@ -1,0 +1,82 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { getScript } from '../../content/index.ts';
+import type { ChatMessage, Script } from '../../content/types.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openStore, type Store } from '../src/store/db.ts';
+import { loadCorpus } from '../src/corpus/index.ts';
+import type { Corpus } from '../src/corpus/types.ts';
+import { offlineReply } from '../src/engine/offline/index.ts';
+import { freshDatabase, type TestDatabase } from './helpers.ts';
+
+// The offline bench keeps what never changes for a script and a corpus (the round, the quotable
+// conditions of each section, the texts it found safe to say). A reply must be the same whether
+// that work was done just now for it or kept from other rounds of other scripts.
+
+let database: TestDatabase;
+let store: Store;
+let config: Config;
+before(async () => {
+  database = await freshDatabase();
+  config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
+  store = await openStore(config);
+});
+after(async () => {
+  await store?.close();
+  await database?.drop();
+});
+
+const script = (id: string): Script => {
+  const s = getScript(id);
+  assert.ok(s, `the built-in script ${id} exists`);
+  return s;
+};
+const say = (...turns: string[]): ChatMessage[] => turns.map((content, i) => ({ role: i % 2 === 0 ? 'user' : 'assistant', content }));
+
+const BAIL = 'regular-bail-cheating-custody';
+const CROSS = 'cross-examination-eyewitness-murder';
+const CASES: [name: string, scriptId: string, messages: ChatMessage[]][] = [
+  ['bail, a provision invoked', BAIL, say('My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for seven months.')],
+  ['bail, a sub-section pressed', BAIL, say('My Lord, under BNSS S.480(1) the court may release the applicant on bail; the charge-sheet is filed.')],
+  ['bail, a bare claim', BAIL, say('My Lord, the applicant deserves bail.')],
+  ['bail, a second turn', BAIL, say('My Lord, I appear for the applicant.', 'JUDGE: Counsel, on what provision?', 'Under BNSS S.483, My Lord, since the Sessions Court may release him on conditions.')],
+  ['bail, sides switched', BAIL, say('My Lord, bail under BNSS S.480.', 'JUDGE: Show the bench the condition.', 'switch sides')],
+  ['cross-examination, a question', CROSS, say('You were standing forty feet away that night, isn\'t that right?')],
+  ['cross-examination, a provision', CROSS, say('My Lord, under BSA S.23 a confession to a police officer cannot be proved against the accused.')],
+];
+
+describe('the offline bench with its kept work', () => {
+  test('each reply is the one a cold start gives, after the rounds of other scripts were answered', async () => {
+    const warm = await loadCorpus(config, store);
+    const first = CASES.map(([, id, messages]) => offlineReply(warm, { script: script(id), messages }));
+    // Asked again in the other order, every reply comes from kept work of all the rounds before it.
+    const again = [...CASES].reverse().map(([, id, messages]) => offlineReply(warm, { script: script(id), messages })).reverse();
+    for (const [i, [name, id, messages]] of CASES.entries()) {
+      const cold: Corpus = await loadCorpus(config, store);
+      const fresh = offlineReply(cold, { script: script(id), messages });
+      assert.equal(first[i], fresh, `${name}: first answer`);
+      assert.equal(again[i], fresh, `${name}: answer from kept work`);
+    }
+    assert.equal(new Set(first).size, CASES.length, 'every case of the table gets its own reply');
+  });
+
+  test('a script edited under the same id is read again: the kept round of the old text is not used', async () => {
+    const warm = await loadCorpus(config, store);
+    const original = script(BAIL);
+    const messages = say('My Lord, the applicant deserves bail.');
+    const before = offlineReply(warm, { script: original, messages });
+    assert.match(before, /BNSS S\.48[03]/);
+    // The learner's own copy of the script, with another provision and another judgment on its record.
+    const edited: Script = {
+      ...original,
+      applicableLaws: [{ act: 'BNSS', section: 'S.482', title: 'Direction for grant of bail to person apprehending arrest', summary: 'Anticipatory bail.' }],
+      relatedArticles: [],
+    };
+    const after = offlineReply(warm, { script: edited, messages });
+    assert.equal(after, offlineReply(await loadCorpus(config, store), { script: edited, messages }));
+    assert.match(after, /BNSS S\.482/);
+    assert.doesNotMatch(after, /BNSS S\.48[03]\b/, 'nothing of the old record is said');
+    // And the original, asked again, is not changed by the edit.
+    assert.equal(offlineReply(warm, { script: original, messages }), before);
+  });
+});
