@@ -183,6 +183,15 @@ export async function buildApp(
         res.setHeader('cache-control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    // A build file's address answers with other bytes per accepted encoding (its brotli and gzip
+    // twins): caches must key on it.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api')) {
+        const vary = String(reply.getHeader('vary') ?? '');
+        if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
+      return payload;
+    });
   }
   return app;
 }

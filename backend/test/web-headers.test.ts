@@ -72,4 +72,29 @@ describe('browser security headers, compression and caching', () => {
       assert.equal(res.headers['cache-control'], 'no-cache', where);
     }
   });
+
+  test("the build's brotli and gzip twins are sent in the file's place, cached as the file, varying by encoding", async () => {
+    // Twins that unpack to their own text show that the twin was sent, not the file compressed anew.
+    const name = 'index-0123456789abcdef0123456789abcdef.js';
+    const file = path.join(webDir, '_expo', 'static', 'js', 'web', name);
+    fs.writeFileSync(file, BUNDLE_TEXT);
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync('/* brotli twin */'));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync('/* gzip twin */'));
+    for (const [encoding, decode, text] of [
+      ['br', zlib.brotliDecompressSync, '/* brotli twin */'],
+      ['gzip', zlib.gunzipSync, '/* gzip twin */'],
+    ] as const) {
+      const res = await get(`${svc.url}/_expo/static/js/web/${name}`, { 'accept-encoding': encoding });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(decode(res.body).toString('utf8'), text);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+    }
+    const plain = await get(`${svc.url}/_expo/static/js/web/${name}`, { 'accept-encoding': 'identity' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString('utf8'), BUNDLE_TEXT);
+    assert.match(String(plain.headers.vary), /accept-encoding/i);
+  });
 });
