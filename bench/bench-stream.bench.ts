@@ -10,25 +10,31 @@ const CONCURRENT = 100;
 const BURSTS = Number(process.env.BENCH_STREAM_BURSTS ?? 8);
 const SCRIPT = 'regular-bail-cheating-custody';
 
-/** A round a learner is in the middle of: two submissions, the bench's first reply, then the newest. */
+/** A round a learner is in the middle of: a submission and the bench's first reply; the newest follows. */
 const ROUND = {
   scriptId: SCRIPT,
   attachments: [],
   messages: [
     { role: 'user', content: 'My Lord, I appear for the applicant, who seeks regular bail in a case of cheating.' },
     { role: 'assistant', content: 'JUDGE: Counsel, on what provision, and on which fact of the record?' },
-    { role: 'user', content: 'My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for seven months, the charge-sheet is filed and nothing remains to be recovered from him.' },
   ],
 };
+
+/** Each stream's newest submission is its own, as each learner's is: nothing is answered from another stream's reading of it. */
+const MONTHS = ['two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven'];
+function roundFor(n: number): string {
+  const newest = `My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for ${MONTHS[n % 10]} months and ${Math.floor(n / 10) + 1} days, the charge-sheet is filed and nothing remains to be recovered from him.`;
+  return JSON.stringify({ ...ROUND, messages: [...ROUND.messages, { role: 'user', content: newest }] });
+}
 
 interface Stream {
   firstEventMs: number;
   events: string[];
 }
 
-function stream(agent: http.Agent, url: string, token: string | null, withEvents = false): Promise<Stream> {
+function stream(agent: http.Agent, url: string, token: string | null, n: number, withEvents = false): Promise<Stream> {
   const u = new URL(url);
-  const body = JSON.stringify(ROUND);
+  const body = roundFor(n);
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
     let first = 0;
@@ -61,7 +67,7 @@ function stream(agent: http.Agent, url: string, token: string | null, withEvents
 }
 
 async function burst(agent: http.Agent, url: string, token: string | null): Promise<number[]> {
-  const all = await Promise.all(Array.from({ length: CONCURRENT }, () => stream(agent, url, token)));
+  const all = await Promise.all(Array.from({ length: CONCURRENT }, (_, n) => stream(agent, url, token, n)));
   return all.map((s) => s.firstEventMs);
 }
 
@@ -69,7 +75,7 @@ async function main(): Promise<void> {
   const svc = await startBenchService('sqlite');
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
   const oursUrl = `${svc.url}/api/chat/stream`;
-  const sample = await stream(agent, oursUrl, svc.token, true);
+  const sample = await stream(agent, oursUrl, svc.token, 5, true);
   const bare = await startBareFastify(sample.events);
   const bareUrl = `${bare.url}/stream`;
   try {

@@ -598,22 +598,27 @@ function answers(question: string, submission: string): boolean {
 }
 
 /**
- * Readings of the submissions of one request's messages: composeFresh tries several offsets,
- * and each try reads the same submissions. Kept only while the request holds its messages.
+ * Readings of submissions: composeFresh tries several offsets, and each try reads the same
+ * submissions; every turn of a round sends its earlier submissions again. A reading depends only
+ * on the round and the text, so the last few of each round are kept with it.
  */
-const readings = new WeakMap<ChatMessage[], { round: Round; byText: Map<string, Reading> }>();
+const readings = new WeakMap<Round, Map<string, Reading>>();
+const READINGS_KEPT = 64;
 
-function readOnce(round: Round, messages: ChatMessage[], text: string): Reading {
-  let kept = readings.get(messages);
-  if (!kept || kept.round !== round) {
-    kept = { round, byText: new Map() };
-    readings.set(messages, kept);
+function readOnce(round: Round, text: string): Reading {
+  let kept = readings.get(round);
+  if (!kept) {
+    kept = new Map();
+    readings.set(round, kept);
   }
-  let reading = kept.byText.get(text);
-  if (!reading) {
+  let reading = kept.get(text);
+  if (reading) {
+    kept.delete(text);
+  } else {
     reading = readSubmission(round, text);
-    kept.byText.set(text, reading);
+    if (kept.size >= READINGS_KEPT) kept.delete(kept.keys().next().value!);
   }
+  kept.set(text, reading);
   return reading;
 }
 
@@ -634,14 +639,14 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
   const spoke = (label: string) => new RegExp(`(?:^|\\n)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:`).test(asked);
 
   if (isSwitchSides(text)) {
-    const r = readOnce(round, messages, priorSubs[priorSubs.length - 1]?.content ?? '');
+    const r = readOnce(round, priorSubs[priorSubs.length - 1]?.content ?? '');
     const [q] = questions(round, r, sides, turn, offset + 4, 1, asked);
     const ack = isTutor(round)
       ? `Very well, we switch sides: from here you argue the other side of the question. Put the strongest case against the view you have taken so far, and I will test it as hard. ${q ?? 'Begin with its best authority.'}`
       : `The bench notes the switch. From this point you appear ${appearing(sides.learner)}, and the bench will hold you to that side's burden. ${q ?? 'Open your case for that side.'}`;
     segs.push({ label: lead.label, kind: lead.kind, text: ack });
     if (sides.counselLabel) {
-      const subs = priorSubs.map((m) => readOnce(round, messages, m.content));
+      const subs = priorSubs.map((m) => readOnce(round, m.content));
       segs.push({
         label: sides.counselLabel,
         kind: 'counsel',
@@ -651,7 +656,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
     return { segments: segs, endRound: false };
   }
 
-  const r = readOnce(round, messages, text);
+  const r = readOnce(round, text);
 
   // A question in cross-examination goes to the witness, who answers it from the statement.
   if (round.witness && r.isQuestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
@@ -693,7 +698,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
   }
   // Opposing counsel answers every argued submission, and speaks at least once in any round.
   if (sides.counselLabel && (r.substantive || !spoke(sides.counselLabel))) {
-    const subs = [...priorSubs.map((m) => readOnce(round, messages, m.content)), r];
+    const subs = [...priorSubs.map((m) => readOnce(round, m.content)), r];
     segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...segs.map((x) => x.text)].join('\n'), offset) });
   }
   return { segments: segs, endRound: false };
