@@ -12,7 +12,10 @@ async function catalog(request: APIRequestContext): Promise<Catalog> {
   return { modes: a.modes, scripts: a.scripts, categories: b.categories, samples: b.samples };
 }
 
+// A row is named by all the text it shows, so a row is found by the text it starts with.
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const row = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(`^${escaped(text)}(?:\\s|$)`) });
 
 test('home: every showcase card opens its desk, and the buttons follow the sign-in state', async ({ page, request }) => {
   await page.goto('/');
@@ -89,11 +92,11 @@ test('practice library: search by a word of a title or subtitle in any case, the
   const search = page.getByPlaceholder('Search scripts, roles, statutes');
   await search.fill(titleWord.toUpperCase());
   await expect(page.getByRole('heading', { name: plural(expected.length, 'match', 'matches') })).toBeVisible();
-  for (const s of expected) await expect(button(page, s.title)).toBeVisible();
+  for (const s of expected) await expect(row(page, s.title)).toBeVisible();
 
   const subtitleWord = scripts[5].subtitle.split(/\s+/).find((w) => w.length > 5)!.replace(/[^A-Za-z]/g, '');
   await search.fill(`  ${subtitleWord.toLowerCase()} `);
-  await expect(button(page, scripts[5].title)).toBeVisible();
+  await expect(row(page, scripts[5].title)).toBeVisible();
 
   await search.fill('  zqxw  ');
   await expect(page.getByText('Nothing matches “zqxw”.')).toBeVisible();
@@ -104,9 +107,9 @@ test('practice library: search by a word of a title or subtitle in any case, the
 
   await search.fill('   ');
   await expect(page.getByRole('heading', { name: 'Modes' })).toBeVisible();
-  for (const m of modes) await expect(button(page, m.label)).toBeVisible();
+  for (const m of modes) await expect(row(page, m.label)).toBeVisible();
 
-  await button(page, modes[0].label).click();
+  await row(page, modes[0].label).click();
   await expect(page).toHaveURL(new RegExp(`/mode/${modes[0].id}$`));
 });
 
@@ -117,11 +120,11 @@ test('mode page: exactly the scripts of that mode, a row opens its round, an unk
   await page.goto(`/mode/${mode.id}`);
   await expect(page.getByRole('heading', { name: mode.label })).toBeVisible();
   await expect(page.getByRole('heading', { name: plural(own.length, 'script') })).toBeVisible();
-  for (const s of own) await expect(button(page, s.title)).toBeVisible();
-  for (const s of scripts.filter((x) => x.mode !== mode.id)) await expect(button(page, s.title)).toHaveCount(0);
+  for (const s of own) await expect(row(page, s.title)).toBeVisible();
+  for (const s of scripts.filter((x) => x.mode !== mode.id)) await expect(row(page, s.title)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
   await shot(page, 'mode');
-  await button(page, own[0].title).click();
+  await row(page, own[0].title).click();
   await expect(page).toHaveURL(new RegExp(`/script/${own[0].id}$`));
 
   await page.goto('/mode/no-such-mode');
@@ -145,7 +148,7 @@ test('own scripts: listed with a delete only for their author; a failed delete k
   await signInPage(page, author);
   await page.goto('/library');
   await expect(page.getByRole('heading', { name: 'Your scripts' })).toBeVisible();
-  await expect(button(page, script.title)).toBeVisible();
+  await expect(row(page, script.title)).toBeVisible();
   await expect(page.getByText('Courtroom Roleplay')).toBeVisible();
 
   // The service refuses once: the sheet stays open with its message and the script stays listed.
@@ -170,7 +173,7 @@ test('own scripts: listed with a delete only for their author; a failed delete k
   expect(after.scripts.map((s: Script) => s.id)).not.toContain(script.id);
   await page.reload();
   await expect(page.getByTestId('desk-practice')).toBeVisible();
-  await expect(button(page, script.title)).toHaveCount(0);
+  await expect(row(page, script.title)).toHaveCount(0);
 
   // A second account never sees another's script, nor a delete for it.
   const kept = await asLearner(request, author, 'POST', '/scripts', { mode: 'moot', title: 'A moot of my own', userRole: 'Counsel', aiRole: 'Bench', context: 'PROPOSITION: x' });
@@ -194,9 +197,9 @@ test('with the service unreachable every list shows the built-in content', async
   await page.goto('/library');
   await expect(page.getByTestId('desk-practice')).toContainText(`${plural(cat.scripts.length, 'script')} across ${plural(cat.modes.length, 'mode')}`);
   await page.goto('/library/practice');
-  for (const m of cat.modes) await expect(button(page, m.label)).toBeVisible();
+  for (const m of cat.modes) await expect(row(page, m.label)).toBeVisible();
   await page.goto(`/mode/${cat.modes[0].id}`);
-  for (const s of cat.scripts.filter((x) => x.mode === cat.modes[0].id)) await expect(button(page, s.title)).toBeVisible();
+  for (const s of cat.scripts.filter((x) => x.mode === cat.modes[0].id)) await expect(row(page, s.title)).toBeVisible();
   await shot(page, 'offline-mode');
 });
 
@@ -242,6 +245,6 @@ test('about: eleven roadmap items in order, and the contacts', async ({ page }) 
   await shot(page, 'about');
   await page.getByRole('tab', { name: 'Contact' }).click();
   await expect(page.getByRole('heading', { name: 'Get in touch' })).toBeVisible();
-  await expect(button(page, 'hello@varnok.app')).toBeVisible();
+  await expect(row(page, 'hello@varnok.app')).toBeVisible();
   await expect(page.getByText('Bugs, gaps in the law data, or a mode you want — all of it is welcome.')).toBeVisible();
 });
