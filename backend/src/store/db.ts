@@ -154,6 +154,8 @@ function startCheckpoints(file: SQLite.Database, dbFile: string, everyMs: number
   return async () => {
     if (!alive) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
+    // Held until it has stopped, so a caller awaiting close() is not left behind by an idle loop.
+    worker.ref();
     worker.postMessage('stop');
     await exited;
   };
