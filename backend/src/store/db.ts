@@ -139,7 +139,7 @@ function withNamedStatements(client: pg.PoolClient): void {
  * run inside whichever commit crosses the log's size) turned off. Answers a function that stops it.
  */
 function startCheckpoints(file: SQLite.Database, dbFile: string, everyMs: number): () => Promise<void> {
-  const worker = new Worker(new URL('./checkpointer.ts', import.meta.url), { workerData: { file: dbFile, everyMs } });
+  const worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file: dbFile, everyMs } });
   worker.unref();
   let alive = true;
   worker.once('error', () => {

@@ -6,12 +6,13 @@ import SQLite from 'better-sqlite3';
  * waits behind a checkpoint. PASSIVE never blocks the service's writer: it copies what it can and
  * the next run takes the rest. Started by openStore; it stops when told to or when the service ends.
  */
-const { file, everyMs } = workerData as { file: string; everyMs: number };
+// Plain JavaScript: a worker thread does not run through the TypeScript loader of the service.
+const { file, everyMs } = workerData;
 const db = new SQLite(file);
 db.pragma('busy_timeout = 1000');
 const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
 
-function run(): void {
+function run() {
   try {
     checkpoint.get();
   } catch {
@@ -20,7 +21,7 @@ function run(): void {
 }
 
 const timer = setInterval(run, everyMs);
-parentPort?.on('message', (message: unknown) => {
+parentPort?.on('message', (message) => {
   if (message === 'now') {
     run();
     parentPort?.postMessage('done');
