@@ -112,7 +112,7 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/library\/practice$/);
     await page.getByTestId('tab-bar').getByRole('button', { name: 'Library' }).click();
     await expect(page).toHaveURL(/\/library$/);
-    await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Practice, or a live matter' })).toBeVisible();
   });
 
   test('the tab bar is hidden inside a matter and a tutor thread, shown on library sub-screens', async ({ page }) => {

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Icon } from '../Icon';
 import { APP_MAX_WIDTH } from '../layout';
+import { router } from '../router';
 import { Colors, Fonts } from '../theme';
 import { neighbourTabs, TAB_PRELOAD_DELAY_MS, TABS, tabBarHidden, tabIcon } from './tabs';
 
@@ -55,8 +56,13 @@ export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & 
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (event.defaultPrevented) return;
             const inner = route.state;
+            console.log('TABPRESS', JSON.stringify(inner));
             if (inner && typeof inner.index === 'number' && inner.index > 0 && inner.key) {
               navigation.dispatch({ type: 'POP_TO_TOP', target: inner.key });
+            } else if (focused && inner && !inner.key && inner.routes.some((r) => r.name !== 'index')) {
+              // A stack opened by a deep link holds only the linked screen (its state here has no key
+              // yet): its first screen takes the linked one's place.
+              router.replace(`/${route.name}`);
             }
             if (!focused) navigation.navigate(route.name);
           };
