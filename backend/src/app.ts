@@ -75,7 +75,7 @@ export async function buildApp(
             level: config.logLevel,
             // Only method, path, status and time are logged: never a body, header or token.
             serializers: { req: () => ({}), res: () => ({}) },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: options.logStream ?? batchedStdout(),
           },
   });
   app.setValidatorCompiler(validatorCompiler);
@@ -227,6 +227,42 @@ const HELMET_OPTIONS: HelmetOptions = {
     // Served over plain HTTP on a laptop as often as behind TLS: HSTS is the proxy's to send.
     strictTransportSecurity: false,
   };
+
+/**
+ * Standard output for the log, written once per turn of the event loop with every line of that
+ * turn: a line per request written on its own cost a system call per request. Lines still waiting
+ * when the process exits are written then.
+ */
+let stdoutLog: { write(line: string): void } | null = null;
+function batchedStdout(): { write(line: string): void } {
+  stdoutLog ??= stdoutBatcher();
+  return stdoutLog;
+}
+
+function stdoutBatcher(): { write(line: string): void } {
+  let pending: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending.length === 0) return;
+    const text = pending.join('');
+    pending = [];
+    process.stdout.write(text);
+  };
+  process.once('exit', () => {
+    if (pending.length) fs.writeSync(1, pending.join(''));
+    pending = [];
+  });
+  return {
+    write(line: string) {
+      pending.push(line);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    },
+  };
+}
 
 /** The header list helmet writes for HELMET_OPTIONS, read once from a stand-in answer. */
 function securityHeaders(): [string, string | number | readonly string[]][] {
