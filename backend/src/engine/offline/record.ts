@@ -177,14 +177,17 @@ export function readRound(script: Script, corpus: Corpus): Round {
 interface RoundMemo {
   pools: Map<string, Quotable[]>;
   safe: Map<string, string | null>;
+  /** The learner's words as quoted back, for the last submissions of the round. */
+  excerpts: Map<string, string>;
 }
 const memos = new WeakMap<Round, RoundMemo>();
 const SAFE_TEXTS_KEPT = 4000;
+const EXCERPTS_KEPT = 256;
 
 function memoOf(round: Round): RoundMemo {
   let memo = memos.get(round);
   if (!memo) {
-    memo = { pools: new Map(), safe: new Map() };
+    memo = { pools: new Map(), safe: new Map(), excerpts: new Map() };
     memos.set(round, memo);
   }
   return memo;
@@ -430,6 +433,18 @@ function safeTextFresh(round: Round, text: string): string | null {
 
 /** The learner's own words, cut short for a quotation, with any citation the corpus lacks left out. */
 export function excerpt(round: Round, text: string, maxWords = 14): string {
+  const { excerpts } = memoOf(round);
+  const key = `${maxWords}\u0000${text}`;
+  let quoted = excerpts.get(key);
+  if (quoted === undefined) {
+    quoted = excerptFresh(round, text, maxWords);
+    if (excerpts.size >= EXCERPTS_KEPT) excerpts.clear();
+    excerpts.set(key, quoted);
+  }
+  return quoted;
+}
+
+function excerptFresh(round: Round, text: string, maxWords: number): string {
   let clean = text.replace(/\s+/g, ' ').trim();
   for (const c of checkCitations(round.corpus, clean)) {
     if (c.status !== 'found') clean = clean.replace(c.text, '…');
