@@ -106,8 +106,10 @@ export async function buildApp(
     for (const [name, value] of secureHeaders) raw.setHeader(name, value);
     done();
   });
-  // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB).
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB). JSON
+  // answers up to 64 KB (a page of sections is 10 to 25 KB) are compressed in one call: through a
+  // compression stream on the thread pool, the hand-offs cost more than the compression itself.
+  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65536, encodings: ['br', 'gzip', 'deflate'] });
 
   await app.register(cors, {
     origin: (origin, cb) => {
