@@ -1,12 +1,15 @@
 // Saves of a 20 KB round through HTTP on the real service (SQLite, then PostgreSQL when reachable):
 // 50 keep-alive connections, each saving its own round again as soon as the last save answered,
-// against the stated limits (5,000 saves a second, p99 20 ms, no pause over 50 ms).
+// against the stated limits (5,000 saves a second, p99 20 ms, no pause over 50 ms), and against a
+// bare Fastify route that takes the same body and answers without a database, run just before on
+// the same machine (a busy machine shows in both).
 import { load } from './lib/load.ts';
+import { startBareFastify } from './lib/bare-fastify.ts';
 import { summarise, type SummaryRow } from './lib/report.ts';
 import { benchEngines, startBenchService } from './lib/service.ts';
 
 const CONNECTIONS = 50;
-const DURATION_MS = Number(process.env.BENCH_SAVES_MS ?? 8000);
+const DURATION_MS = Number(process.env.BENCH_SAVES_MS ?? 6000);
 const LIMIT_PER_S = 5000;
 const LIMIT_P99_MS = 20;
 const LIMIT_PAUSE_MS = 50;
@@ -28,11 +31,14 @@ async function main(): Promise<void> {
   const rows: SummaryRow[] = [];
   const bodies = Array.from({ length: CONNECTIONS }, (_, n) => roundBody(n));
   console.log(`Body size: ${(Buffer.byteLength(bodies[0]) / 1024).toFixed(1)} KB; ${CONNECTIONS} connections; ${DURATION_MS / 1000} s after a 1 s warm-up.\n`);
-  console.log('| engine | saves/s | median ms | p99 ms | slowest ms | longest pause ms | errors |');
+  console.log('| server | saves/s | median ms | p99 ms | slowest ms | longest pause ms | errors |');
   console.log('|---|---|---|---|---|---|---|');
+  const bare = await startBareFastify();
   for (const engine of await benchEngines()) {
     const svc = await startBenchService(engine);
     try {
+      const peer = await load({ url: `${bare.url}/save/bench-{n}`, method: 'PUT', headers: { 'content-type': 'application/json' }, bodies, connections: CONNECTIONS, durationMs: DURATION_MS });
+      console.log(`| bare Fastify, no database | ${peer.perSecond.toFixed(0)} | ${peer.median.toFixed(2)} | ${peer.p99.toFixed(2)} | ${peer.max.toFixed(1)} | ${peer.longestPause.toFixed(1)} | ${peer.failures} |`);
       const r = await load({
         url: `${svc.url}/api/practice/bench-{n}`,
         method: 'PUT',
@@ -42,9 +48,10 @@ async function main(): Promise<void> {
         durationMs: DURATION_MS,
       });
       const errors = r.failures + Object.entries(r.statuses).filter(([s]) => s !== '200').reduce((n, [, c]) => n + c, 0);
-      console.log(`| ${engine} | ${r.perSecond.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p99.toFixed(2)} | ${r.max.toFixed(1)} | ${r.longestPause.toFixed(1)} | ${errors} |`);
+      console.log(`| ours, ${engine} | ${r.perSecond.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p99.toFixed(2)} | ${r.max.toFixed(1)} | ${r.longestPause.toFixed(1)} | ${errors} |`);
       rows.push(
         { case: `saves of 20 KB, ${engine}, ${CONNECTIONS} connections`, ours: r.perSecond, peer: LIMIT_PER_S, against: 'limit', unit: '/s', higherIsBetter: true },
+        { case: `saves of 20 KB, ${engine}`, ours: r.perSecond, peer: peer.perSecond, against: 'bare Fastify, no database', unit: '/s', higherIsBetter: true },
         { case: `save p99, ${engine}`, ours: r.p99, peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
         { case: `slowest save, ${engine}`, ours: r.max, peer: LIMIT_PAUSE_MS, against: 'limit', unit: 'ms' },
       );
@@ -52,6 +59,7 @@ async function main(): Promise<void> {
       await svc.close();
     }
   }
+  await bare.close();
   summarise(rows);
 }
 
