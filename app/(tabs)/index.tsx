@@ -80,7 +80,7 @@ export default function HomeScreen() {
 
       <View style={{ gap: 12 }}>
         {SHOWCASE.map((card) => (
-          <Card key={card.key} testID={`showcase-${card.key}`} accessibilityLabel={`${card.title}. ${card.action}`} onPress={() => router.push(card.href as never)}>
+          <Card key={card.key} testID={`showcase-${card.key}`} onPress={() => router.push(card.href as never)}>
             <View style={styles.cardHead}>
               <View style={{ flex: 1, gap: 4 }}>
                 <Text style={Type.label}>{card.eyebrow}</Text>

@@ -55,7 +55,7 @@ function Desk({
 }) {
   return (
     <Card padded={false} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${eyebrow}: ${title}`} onPress={onOpen} style={styles.deskTop}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.deskTop}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
           <View style={{ flex: 1, gap: 2 }}>
             <Text style={Type.label}>{eyebrow}</Text>
