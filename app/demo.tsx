@@ -76,9 +76,10 @@ export default function DemoScreen() {
               accessibilityLabel={`${t.label} tour`}
               accessibilityState={{ selected: t.key === tour.key }}
               onPress={() => setChosen(t.key)}
-              hitSlop={8}
-              style={[styles.dot, t.key === tour.key ? styles.dotOn : null]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, t.key === tour.key ? styles.dotOn : null]} />
+            </Pressable>
           ))}
         </View>
       )}
@@ -95,7 +96,9 @@ const styles = themedStyles((c) => ({
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, backgroundColor: c.sunken, borderRadius: Radius.md, padding: 10 },
   number: { width: 26, height: 26, borderRadius: 13, backgroundColor: c.primaryFill, alignItems: 'center', justifyContent: 'center' },
   numberText: { fontFamily: Fonts.bold, fontSize: 12, color: c.primaryInk },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 12 },
+  // The dot is small to look at; the area that takes the tap is a full 24 by 24 around it.
+  dotTarget: { minWidth: 24, height: 24, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.line },
   dotOn: { width: 20, backgroundColor: c.primary },
   quiet: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 18 },
