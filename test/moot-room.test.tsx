@@ -74,14 +74,14 @@ describe('the round clock', () => {
     await openRoom({ ...open, messages: [] });
     await seconds(5);
     expect(clock()).toHaveTextContent('10:00');
-    for (const [label, time] of [['15m · tap to change', '15:00'], ['20m · tap to change', '20:00'], ['10m · tap to change', '10:00']]) {
+    for (const [label, time] of [['15 minute round · tap to change', '15:00'], ['20 minute round · tap to change', '20:00'], ['10 minute round · tap to change', '10:00']]) {
       fireEvent.press(screen.getByRole('button', { name: /minute round, tap to change/ }));
       expect(screen.getByText(label)).toBeTruthy();
       expect(clock()).toHaveTextContent(time);
     }
   });
 
-  it('runs once the record has a message, pauses, stops at TIME, and "+5m" brings it back', async () => {
+  it('runs once the record has a message, pauses, stops at TIME, and "+5 minutes" brings it back', async () => {
     await openRoom(open);
     expect(screen.getByText('Round')).toBeTruthy();
     await seconds(3);
@@ -93,7 +93,7 @@ describe('the round clock', () => {
     await seconds(600);
     expect(clock()).toHaveTextContent('TIME');
     expect(screen.getByRole('button', { name: 'Run the clock' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Add five minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add 5 minutes' }));
     expect(clock()).toHaveTextContent('5:00');
     await seconds(1);
     expect(clock()).toHaveTextContent('4:59');

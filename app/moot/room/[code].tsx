@@ -239,7 +239,7 @@ export default function MootRoomScreen() {
             }}
           >
             <Text style={[Type.caption, started ? { color: Colors.faintText } : { color: Colors.mutedText }]}>
-              {started ? 'Round' : `${minutes}m · tap to change`}
+              {started ? 'Round' : `${minutes} minute round · tap to change`}
             </Text>
           </Pressable>
           <View style={{ flex: 1 }} />
@@ -248,14 +248,14 @@ export default function MootRoomScreen() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add five minutes"
+            accessibilityLabel={`Add ${EXTRA_MINUTES} minutes`}
             hitSlop={8}
             onPress={() => {
               setRemaining((s) => s + EXTRA_MINUTES * 60);
               setMinutes((m) => m + EXTRA_MINUTES);
             }}
           >
-            <Text style={[Type.h3, { color: Colors.link }]}>+5m</Text>
+            <Text style={[Type.h3, { color: Colors.link }]}>+{EXTRA_MINUTES} minutes</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
