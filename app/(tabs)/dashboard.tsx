@@ -166,23 +166,26 @@ export default function DashboardScreen() {
 
   return (
     <Screen>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Signed in as ${name}. Settings`} onPress={() => router.push('/settings')} style={styles.profile}>
+      {/* The initial is a picture of the account, not part of the button: the button's name is the lines a person reads. */}
+      <View style={styles.profile}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{initial(user?.email)}</Text>
         </View>
-        <View style={{ flex: 1 }}>
-          <Text style={Type.label}>Signed in</Text>
-          <Text numberOfLines={1} style={Type.h2}>
-            {name}
-          </Text>
-          {below ? (
-            <Text numberOfLines={1} style={Type.caption}>
-              {below}
+        <Pressable accessibilityRole="button" onPress={() => router.push('/settings')} style={styles.profileButton}>
+          <View style={{ flex: 1 }}>
+            <Text style={Type.label}>Signed in as</Text>
+            <Text numberOfLines={1} style={Type.h2}>
+              {name}
             </Text>
-          ) : null}
-        </View>
-        <Icon name="chevron-forward" size={16} color={Colors.faint} />
-      </Pressable>
+            {below ? (
+              <Text numberOfLines={1} style={Type.caption}>
+                {below}
+              </Text>
+            ) : null}
+          </View>
+          <Icon name="chevron-forward" size={16} color={Colors.faint} />
+        </Pressable>
+      </View>
 
       <UpdateCard compact style={{ marginBottom: 12 }} />
 
@@ -258,6 +261,7 @@ export default function DashboardScreen() {
 
 const styles = themedStyles((c) => ({
   profile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, marginBottom: 8 },
+  profileButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42 },
   avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: c.primaryFill, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontFamily: Fonts.bold, fontSize: 17, color: c.primaryInk },
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 12 },

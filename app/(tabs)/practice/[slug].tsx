@@ -112,7 +112,6 @@ export default function TutorThreadScreen() {
               <Pressable
                 key={exercise.id}
                 accessibilityRole="button"
-                accessibilityLabel={exercise.title}
                 onPress={() => thread.setDraft(exercise.question ?? '')}
                 style={({ pressed }) => [styles.starter, pressed ? { opacity: 0.75 } : null]}
               >

@@ -189,7 +189,6 @@ export default function CourtroomScreen() {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${script.title}: open the brief`}
               onPress={() => open('brief')}
               style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.7 : 1 })}
             >
