@@ -62,10 +62,13 @@ export default function PracticeWorkspace() {
   }, [askedCorpus, switchCorpus]);
 
   // A first load that failed is tried again when the learner comes back to the tab.
+  // The screen's first focus is not a return: a load that fails before it arrives is not retried by itself.
   const { retryIfEmpty } = desk;
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      retryIfEmpty();
+      if (focusedBefore.current) retryIfEmpty();
+      focusedBefore.current = true;
     }, [retryIfEmpty]),
   );
 
