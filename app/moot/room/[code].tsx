@@ -232,6 +232,7 @@ export default function MootRoomScreen() {
             accessibilityLabel={started ? 'Round length' : `${minutes} minute round, tap to change`}
             accessibilityState={{ disabled: started }}
             disabled={started}
+            style={{ flex: 1 }}
             onPress={() => {
               const next = nextRoundLength(minutes);
               setMinutes(next);
@@ -242,7 +243,6 @@ export default function MootRoomScreen() {
               {started ? 'Round' : `${minutes} minute round · tap to change`}
             </Text>
           </Pressable>
-          <View style={{ flex: 1 }} />
           <Text testID="moot-clock" style={[Type.money, low ? { color: accentDeep('late') } : null]}>
             {remaining > 0 ? clockTime(remaining) : 'TIME'}
           </Text>
