@@ -47,12 +47,23 @@ async function startHolding(target: string): Promise<Holding> {
           if (gate && !path.endsWith('/stream')) await gate;
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           res.flushHeaders();
-          let first = true;
-          for await (const piece of answer) {
-            res.write(piece);
-            if (first && gate) await gate;
-            first = false;
+          // A held stream passes exactly its first event, however the service's writes were read.
+          let held = Boolean(gate);
+          let pending = Buffer.alloc(0);
+          for await (const piece of answer as AsyncIterable<Buffer>) {
+            if (!held) {
+              res.write(piece);
+              continue;
+            }
+            pending = Buffer.concat([pending, piece]);
+            const end = pending.indexOf('\n\n');
+            if (end < 0) continue;
+            res.write(pending.subarray(0, end + 2));
+            await gate;
+            held = false;
+            if (pending.length > end + 2) res.write(pending.subarray(end + 2));
           }
+          if (pending.length && held) res.write(pending);
           res.end();
         });
         upstream.on('error', () => res.destroy());
