@@ -67,7 +67,7 @@ export function createRoomAnswerOrder(): RoomAnswerOrder {
 /** The round lengths the length control cycles through, in minutes. */
 export const ROUND_LENGTHS = [10, 15, 20] as const;
 
-/** The next length: 10, 15, 20, then 10 again; a length stretched by "+5m" goes back to 10. */
+/** The next length: 10, 15, 20, then 10 again; a length stretched by "+5 minutes" goes back to 10. */
 export function nextRoundLength(minutes: number): number {
   const at = (ROUND_LENGTHS as readonly number[]).indexOf(minutes);
   return at < 0 ? ROUND_LENGTHS[0] : ROUND_LENGTHS[(at + 1) % ROUND_LENGTHS.length];
