@@ -43,6 +43,13 @@ export interface WorkspaceState {
   updateLive(slug: string, update: LiveUpdate, options?: LiveUpdateOptions): void;
   /** Forgets a matter's working copy and any save still waiting, so a deleted matter stays deleted. */
   dropLive(slug: string): void;
+  /** Forgets a round's working copy and any save still waiting, so a deleted round stays deleted. */
+  dropPractice(slug: string): void;
+  /**
+   * Sends a save still waiting for quiet now and settles when the latest save of that round or
+   * matter has answered: a delete sent after it cannot be overtaken by a save that recreates it.
+   */
+  settleSave(kind: SaveKind, slug: string): Promise<void>;
   /** True when the latest background save of this round or matter failed and nothing newer has landed. */
   saveFailed(kind: SaveKind, slug: string): boolean;
   /** Sends the round or matter now (the learner asked to; the store never retries by itself). */
@@ -99,6 +106,8 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   // answer to the newest save of a key decides whether it shows as unsaved.
   const failed = useRef(new Set<string>());
   const sendCount = useRef(new Map<string, number>());
+  // The latest save sent per key, so a delete can wait for it.
+  const inFlight = useRef(new Map<string, Promise<unknown>>());
   // What to do once the next save of a matter lands, by save key.
   const afterSave = useRef(new Map<string, () => void>());
   const [version, setVersion] = useState(0);
@@ -161,6 +170,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     (key: string, sending: Promise<unknown>) => {
       const number = (sendCount.current.get(key) ?? 0) + 1;
       sendCount.current.set(key, number);
+      inFlight.current.set(key, sending);
       const startedIn = epoch.current;
       const settle = (ok: boolean) => {
         if (closed.current || epoch.current !== startedIn || sendCount.current.get(key) !== number) return;
@@ -324,6 +334,16 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     [bump, cancelTimer],
   );
 
+  const dropPractice = useCallback(
+    (slug: string) => {
+      const key = `practice:${slug}`;
+      cancelTimer(key);
+      failed.current.delete(key);
+      if (practice.current.delete(slug)) bump();
+    },
+    [bump, cancelTimer],
+  );
+
   const saveFailed = useCallback((kind: SaveKind, slug: string) => failed.current.has(`${kind}:${slug}`), []);
 
   const resendSave = useCallback(
@@ -333,6 +353,23 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       cancelTimer(`${kind}:${slug}`);
       if (kind === 'practice') sendPractice(slug);
       else sendLive(slug);
+    },
+    [cancelTimer, sendPractice, sendLive],
+  );
+
+  const settleSave = useCallback(
+    async (kind: SaveKind, slug: string) => {
+      const key = `${kind}:${slug}`;
+      if (timers.current.has(key)) {
+        cancelTimer(key);
+        if (kind === 'practice') sendPractice(slug);
+        else sendLive(slug);
+      }
+      const latest = inFlight.current.get(key);
+      if (latest) await latest.then(
+        () => undefined,
+        () => undefined,
+      );
     },
     [cancelTimer, sendPractice, sendLive],
   );
@@ -350,10 +387,10 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   }, [cancelTimer, sendPractice, sendLive]);
 
   const value = useMemo<WorkspaceState>(
-    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave, flushSaves }),
+    () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, dropPractice, settleSave, saveFailed, resendSave, flushSaves }),
     // A new value on every change, so the screens that read entries draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, saveFailed, resendSave, flushSaves],
+    [version, loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, dropPractice, settleSave, saveFailed, resendSave, flushSaves],
   );
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }

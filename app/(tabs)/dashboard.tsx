@@ -10,6 +10,7 @@ import { useProgress } from '../../records/useProgress';
 import { useAuth } from '../../stores/AuthProvider';
 import { useCatalog } from '../../stores/CatalogProvider';
 import { useRequireAccount } from '../../stores/useRequireAccount';
+import { useWorkspace } from '../../stores/WorkspaceProvider';
 import { UpdateCard } from '../../update/UpdateCard';
 import {
   Button,
@@ -73,6 +74,7 @@ export default function DashboardScreen() {
   const allowed = useRequireAccount();
   const { user, signedIn } = useAuth();
   const { practiceSessions, liveCases, modes, categories, loading, refreshing, refresh, reloadSaved, removeLive, removePractice } = useCatalog();
+  const { settleSave, dropLive, dropPractice } = useWorkspace();
   const [threads, setThreads] = useState<LegalThreadSummary[]>([]);
   const [recents, setRecents] = useState<LegalRecent[]>([]);
   const [doomed, setDoomed] = useState<Removal | null>(null);
@@ -138,9 +140,15 @@ export default function DashboardScreen() {
     setBusy(true);
     setError(null);
     try {
-      if (doomed.kind === 'live') await removeLive(doomed.slug);
-      else if (doomed.kind === 'practice') await removePractice(doomed.slug);
-      else {
+      // A save of the round or matter still out lands before the delete, and its working copy
+      // goes with it, so neither can bring it back.
+      if (doomed.kind === 'live' || doomed.kind === 'practice') {
+        await settleSave(doomed.kind, doomed.slug);
+        if (doomed.kind === 'live') await removeLive(doomed.slug);
+        else await removePractice(doomed.slug);
+        if (doomed.kind === 'live') dropLive(doomed.slug);
+        else dropPractice(doomed.slug);
+      } else {
         await api.deleteLegalThread(doomed.slug);
         const slug = doomed.slug;
         if (open.current) setThreads((list) => list.filter((t) => t.slug !== slug));

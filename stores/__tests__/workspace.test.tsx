@@ -250,3 +250,47 @@ describe('a screen that appears as the session settles', () => {
     else expect(current.store!.getLive('matter-a')).toMatchObject({ ready: true, caseInfo: { title: 'Saved matter' } });
   });
 });
+
+describe('a delete waits for the save it could be overtaken by', () => {
+  test('settleSave sends a waiting save at once and settles only when the latest save has answered', async () => {
+    const app = mount();
+    let answer: () => void = () => {};
+    mocked.saveLiveWorkspace.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    act(() => app.get().updateLive('matter-a', { caseInfo: { caseType: 'civil', title: 'A', parties: '', facts: '', charges: '', relief: '' } }));
+    let settled = false;
+    let settling: Promise<void> = Promise.resolve();
+    act(() => {
+      settling = app.get().settleSave('live', 'matter-a').then(() => {
+        settled = true;
+      });
+    });
+    // Sent now, not 800 ms later, and the waiting timer is gone.
+    expect(mocked.saveLiveWorkspace).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(settled).toBe(false);
+    await act(async () => {
+      answer();
+      await settling;
+    });
+    expect(settled).toBe(true);
+    advance(2000);
+    expect(mocked.saveLiveWorkspace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dropped round or matter is forgotten with its waiting save', () => {
+    const app = mount();
+    act(() => app.get().setPracticeMessages('bail', [msg('one')], SCRIPT));
+    act(() => app.get().updateLive('matter-a', { caseInfo: { caseType: 'civil', title: 'A', parties: '', facts: '', charges: '', relief: '' } }));
+    act(() => {
+      app.get().dropPractice('bail');
+      app.get().dropLive('matter-a');
+    });
+    advance(2000);
+    expect(mocked.savePracticeSession).not.toHaveBeenCalled();
+    expect(mocked.saveLiveWorkspace).not.toHaveBeenCalled();
+    expect(app.get().getPractice('bail').ready).toBe(false);
+    expect(app.get().getLive('matter-a').ready).toBe(false);
+  });
+});

@@ -13,7 +13,7 @@ function messageOf(err: unknown): string {
 
 export default function LibraryLiveScreen() {
   const { categories, samples, liveCases, loading, removeLive } = useCatalog();
-  const { dropLive } = useWorkspace();
+  const { dropLive, settleSave } = useWorkspace();
   const [search, setSearch] = useState('');
   const [doomed, setDoomed] = useState<LiveWorkspaceSummary | null>(null);
   const [busy, setBusy] = useState(false);
@@ -33,6 +33,8 @@ export default function LibraryLiveScreen() {
     setBusy(true);
     setError('');
     try {
+      // A save still out lands before the delete, so it cannot recreate the matter after it.
+      await settleSave('live', doomed.slug);
       await removeLive(doomed.slug);
       // The working copy and any save still waiting go too, so the next change cannot bring it back.
       dropLive(doomed.slug);
