@@ -53,9 +53,9 @@ export const CONCEPTS: readonly Concept[] = [
       facts: /\b(?:stabbed|strangled|shot (?:him|her|dead)|hacked|killed|beaten to death|bludgeoned)\b/i,
     }),
   c('mob-lynching', 'offence', ['mob lynching', 'lynching', 'lynched', 'mob killing', 'hate killing'], ['BNS 103(2)', 'BNS 101'], [],
-    'When a group of five or more acting together kills a person on the ground of race, caste or community, sex, place of birth, language, personal belief or a like ground, each member faces the punishment for murder; the rule is new in the Sanhita.',
+    'When a group of five or more acting together kills a person because of who the victim is (their race, caste, community, sex, birthplace, language or beliefs, among like grounds), each member faces the punishment for murder; the rule is new in the Sanhita.',
     {
-      conditions: ['five or more persons acting in concert', 'a murder committed by them', 'on the ground of race, caste, community, sex, place of birth, language, personal belief or any similar ground'],
+      conditions: ['five or more persons acting in concert', 'a murder committed by them', 'because of the victim\'s race, caste, community, sex, birthplace, language, beliefs or a like ground'],
       facts: /\b(?:mob|crowd) of (?:\w+ )?(?:villagers|people|men|persons)\b[^.]*\b(?:killed|beat|lynched|died)\b/i,
     }),
   c('culpable-homicide', 'offence', ['culpable homicide', 'culpable homicide not amounting to murder', 'difference between murder and culpable homicide'], ['BNS 100', 'BNS 105'], ['IPC 299', 'IPC 304'],
