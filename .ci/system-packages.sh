@@ -22,4 +22,6 @@ for i in $(seq 1 30); do
 done
 $SUDO su postgres -c "psql -qtAc \"select 1 from pg_roles where rolname='varnok'\"" | grep -q 1 \
   || $SUDO su postgres -c "psql -qc \"create role varnok login createdb password 'varnok'\""
+# Lets the tests' forced drop of their own databases also end an autovacuum worker found inside one.
+$SUDO su postgres -c "psql -qc 'grant pg_signal_backend to varnok'" >/dev/null
 echo "system packages ready (PostgreSQL $ver on 127.0.0.1:5432)"

@@ -30,6 +30,30 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
+/**
+ * Drops a test database. An autovacuum worker that happens to be in it makes DROP … WITH (FORCE)
+ * fail for a role that may not signal it, so the drop is tried again for a few seconds; a database
+ * still left after that is reported and left behind rather than failing the test that used it
+ * (its teardown would otherwise stop halfway and leave servers holding the test process open).
+ */
+async function dropTestDatabase(name: string): Promise<void> {
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < 25; attempt++) {
+    const c = new pg.Client({ connectionString: PG_ADMIN_URL });
+    try {
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      return;
+    } catch (err) {
+      lastError = err;
+    } finally {
+      await c.end().catch(() => {});
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  console.warn(`test database ${name} was left behind: ${(lastError as Error)?.message ?? lastError}`);
+}
+
 /** A fresh, empty database on the engine of this run. */
 export async function freshDatabase(): Promise<TestDatabase> {
   if (TEST_ENGINE === 'postgres') {
@@ -43,12 +67,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
     return {
       databaseUrl: u.toString(),
       dbFile: '',
-      async drop() {
-        const c = new pg.Client({ connectionString: PG_ADMIN_URL });
-        await c.connect();
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-        await c.end();
-      },
+      drop: () => dropTestDatabase(name),
     };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-test-'));
@@ -83,9 +102,15 @@ export async function startTestService(
     config,
     deps,
     async close() {
-      await app.close();
-      await store.close();
-      await database.drop();
+      try {
+        await app.close();
+      } finally {
+        try {
+          await store.close();
+        } finally {
+          await database.drop();
+        }
+      }
     },
   };
 }

@@ -12,9 +12,11 @@ const files = only.length
   ? only
   : fs.readdirSync(here).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('test', f));
 
+// A test over its time fails by name instead of holding the run; a file whose tests are done exits
+// even if a handle was left open, so one leaked server cannot stall the whole suite.
 function run(engine) {
   console.log(`\n=== service tests on ${engine} ===`);
-  const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+  const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=240000', '--test-force-exit', ...files], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VARNOK_TEST_DB: engine },

@@ -53,6 +53,22 @@ async function pgAdmin(sql: string): Promise<void> {
   }
 }
 
+/** An autovacuum worker inside the database can make the forced drop fail for a moment: try again. */
+async function dropBenchDatabase(name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await pgAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      return;
+    } catch (err) {
+      if (attempt >= 25) {
+        console.warn(`bench database ${name} was left behind: ${(err as Error).message}`);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
 export async function startBenchService(engine: EngineName, env: Record<string, string> = {}): Promise<BenchService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-bench-'));
   let databaseUrl = '';
@@ -109,7 +125,7 @@ export async function startBenchService(engine: EngineName, env: Record<string, 
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
       fs.rmSync(dir, { recursive: true, force: true });
-      if (dbName) await pgAdmin(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+      if (dbName) await dropBenchDatabase(dbName);
     },
   };
 }
