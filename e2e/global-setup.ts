@@ -37,9 +37,12 @@ export default async function globalSetup() {
   exportWebBuild();
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-e2e-'));
+  // The service's log lines are kept aside; its errors are printed when the run ends.
+  const logFile = path.join(dataDir, 'service.log');
+  const log = fs.openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
     cwd: path.join(ROOT, 'backend'),
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
     env: {
       ...process.env,
       PORT: String(port),
@@ -59,6 +62,12 @@ export default async function globalSetup() {
   return async () => {
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 300));
+    fs.closeSync(log);
+    const errors = fs
+      .readFileSync(logFile, 'utf8')
+      .split('\n')
+      .filter((line) => /"level":(50|60)/.test(line));
+    if (errors.length) console.error(`\nThe service logged ${errors.length} error(s) during the browser tests:\n${errors.join('\n')}`);
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import pg from 'pg';
+import SQLite from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { buildDeps } from '../src/deps.ts';
@@ -160,4 +161,42 @@ test('health names the database, its state, the corpus and the engine', async ()
   } finally {
     await svc.close();
   }
+});
+
+describe('SQLite with a second process writing', { skip: TEST_ENGINE !== 'sqlite' ? 'SQLite only' : false }, () => {
+  // The admin command approving an account while the service signs another up: the service's
+  // transaction must hold off the other writer from its start, never fail because it wrote first.
+  test('a transaction that reads then writes is not broken by a write committed in between', async () => {
+    const database = await freshDatabase();
+    const store = await openStore({ databaseUrl: null, dbFile: database.dbFile });
+    const other = new SQLite(database.dbFile);
+    other.pragma('busy_timeout = 0');
+    try {
+      const pending = await createTestUser(store, { status: 'pending' });
+      const approve = other.prepare("UPDATE users SET status = 'approved' WHERE id = ?");
+      let during = '';
+      const created = await store.db.transaction().execute(async (trx) => {
+        const first = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
+        try {
+          approve.run(pending.id);
+          during = 'written';
+        } catch (err) {
+          during = (err as { code?: string }).code ?? String(err);
+        }
+        await trx.insertInto('users').values({ id: 'u-second', username: 'second', email: 'second@example.test', password_hash: '!', status: first ? 'pending' : 'approved', is_admin: 0, created_at: new Date().toISOString() }).execute();
+        return true;
+      });
+      assert.equal(created, true);
+      assert.equal(during, 'SQLITE_BUSY');
+      // Once the service's transaction is done, the other writer goes ahead.
+      approve.run(pending.id);
+      const rows = await store.db.selectFrom('users').select(['id', 'status']).orderBy('id').execute();
+      assert.deepEqual(rows.map((r) => r.status).sort(), ['approved', 'pending']);
+      assert.ok(rows.some((r) => r.id === 'u-second'));
+    } finally {
+      other.close();
+      await store.close();
+      await database.drop();
+    }
+  });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql, type DatabaseConnection, type Driver } from 'kysely';
 import type { Database } from './schema.ts';
 import { migrateToLatest } from './migrate.ts';
 
@@ -113,6 +113,22 @@ function withStatementCache(file: SQLite.Database): SqliteDatabaseLike {
 type SqliteDatabaseLike = ConstructorParameters<typeof SqliteDialect>[0]['database'] & { inTransaction: boolean };
 
 /**
+ * Every transaction here writes, and most read first. Begun deferred, such a transaction takes the
+ * write lock only at its first write, and when another process (the admin command, a second
+ * service) committed in between, SQLite refuses the upgrade at once, whatever the busy timeout.
+ * Begun immediate, it takes the lock at the start and waits its turn like any other writer.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
+/**
  * PostgreSQL parses and plans a query sent by text on every call; a named statement is parsed
  * once per connection and then only executed. Queries with parameters are sent named by a hash of
  * their text (the same text is the same statement); plain commands (migrations) go as they are.
@@ -190,7 +206,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     // The log is reset after each full checkpoint; a burst of writes may grow it, not keep it grown.
     file.pragma('journal_size_limit = 67108864');
     const stopCheckpoints = startCheckpoints(file, options.dbFile, options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS);
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+    db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(file) }) });
     dialect = 'sqlite';
     closeFile = async () => {
       await stopCheckpoints();
