@@ -53,7 +53,9 @@ function lines(kind: LineKind, scene: Scene, at: Map<string, FrameNode>) {
 
 const transformOf = (view: GraphView) => `translate(${view.x} ${view.y}) scale(${view.k})`;
 const lineOpacity = (kind: LineKind, grow: number) => (kind.lit ? (kind.primary ? 0.85 : 0.45) : 0.12) * grow;
-const lineWidth = (kind: LineKind, k: number) => (kind.primary ? 1.1 : 0.7) / k;
+/** Lines and rims keep their width in pixels at any zoom (non-scaling strokes), so a zoom rewrites none of them. */
+const lineWidth = (kind: LineKind) => (kind.primary ? 1.1 : 0.7);
+const RIM_WIDTH = 2;
 
 function labelled(n: FrameNode, k: number, scene: Scene): boolean {
   if (n.id === scene.focusId) return true;
@@ -61,23 +63,24 @@ function labelled(n: FrameNode, k: number, scene: Scene): boolean {
 }
 
 /**
- * A label sits 13 px under its node's rim at any zoom. It is drawn in pixels inside a group scaled
- * by 1/k, which looks the same as sizes divided by k but lets the text keep its shape from frame to
- * frame (a font size that changed at every frame would lay out every label again).
+ * A label sits 13 px under its node's rim at any zoom. Labels are drawn outside the scaled group, in
+ * the canvas's own pixels, so moving or zooming the web only translates them: text whose scale
+ * changed would be laid out again at every frame.
  */
-const labelTransform = (n: FrameNode, k: number) => `translate(${n.x} ${n.y + n.r + 13 / k}) scale(${1 / k})`;
+const labelTransform = (n: FrameNode, view: GraphView) => `translate(${view.x + view.k * n.x} ${view.y + view.k * (n.y + n.r) + 13})`;
+const labelOpacity = (scene: Scene, n: FrameNode, grow: number) => (isLit(scene, n.id) ? 1 : DIM) * grow;
+const labelDisplay = (n: FrameNode, k: number, scene: Scene) => (labelled(n, k, scene) ? 'inline' : 'none');
 const LABEL_SIZE = { focused: 11.5, other: 10.5 };
 const LABEL_HALO = 3.5;
 
-/** What React must draw anew when it changes: the nodes of the seed, the halos and the labels. */
+/**
+ * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. Every
+ * label is drawn once and shown or hidden in place, so the labels that come and go with the zoom
+ * never make React draw the web again while it settles.
+ */
 export function structureKey(frame: GraphFrame, scene: Scene): string {
-  const k = frame.view.k;
   let key = `${frame.seed}|${frame.nodes.length}|${scene.focusId ?? ''}|`;
-  for (let i = 0; i < frame.nodes.length; i++) {
-    const n = frame.nodes[i];
-    if (n.held) key += `h${i}`;
-    if (labelled(n, k, scene)) key += `l${i}`;
-  }
+  for (let i = 0; i < frame.nodes.length; i++) if (frame.nodes[i].held) key += `h${i}`;
   return key;
 }
 
@@ -120,16 +123,19 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene): boolean {
   const at = new Map(frame.nodes.map((n) => [n.id, n]));
   for (const kind of LINE_KINDS) {
     const d = lines(kind, scene, at);
-    if (!setAttributes(drawn.paths.get(kind.key), { d: d.path || 'M0 0', 'stroke-opacity': lineOpacity(kind, grow), 'stroke-width': lineWidth(kind, k) })) return false;
+    if (!setAttributes(drawn.paths.get(kind.key), { d: d.path || 'M0 0', 'stroke-opacity': lineOpacity(kind, grow) })) return false;
   }
   for (const n of frame.nodes) {
     const r = n.r * grow;
-    if (!setAttributes(drawn.circles.get(n.id), { cx: n.x, cy: n.y, r, 'stroke-width': 2 / k })) return false;
+    if (!setAttributes(drawn.circles.get(n.id), { cx: n.x, cy: n.y, r })) return false;
     const halo = drawn.halos.get(n.id);
     if (halo && !setAttributes(halo, { cx: n.x, cy: n.y, r: r + 8 })) return false;
     const label = drawn.labels.get(n.id);
-    if (!label) continue;
-    if (!setAttributes(label.g, { transform: labelTransform(n, k), opacity: (isLit(scene, n.id) ? 1 : DIM) * grow })) return false;
+    if (!label) return false;
+    const display = labelDisplay(n, k, scene);
+    // A hidden label keeps its last place: it is moved again once it shows.
+    const shown: Record<string, string | number> = display === 'inline' ? { transform: labelTransform(n, frame.view), opacity: labelOpacity(scene, n, grow), display } : { display };
+    if (!setAttributes(label.g, shown)) return false;
   }
   return true;
 }
@@ -153,6 +159,9 @@ export class GraphPainter {
   /** After React drew `frame` with the current scene. */
   rendered(frame: GraphFrame | null): void {
     this.drawnKey = frame ? structureKey(frame, this.scene) : '';
+    // React only writes what differs from what it drew last, not from what was painted since, so a
+    // value the painter changed (a label shown, say) is written again here to match the frame.
+    if (frame) paintFrame(this.drawn, frame, this.scene);
   }
 
   onFrame(frame: GraphFrame | null): void {
@@ -180,7 +189,8 @@ export function GraphDrawing({ frame, scene, painter, width, height }: { frame: 
               fill="none"
               stroke={kind.lit ? Colors.faint : Colors.line}
               strokeOpacity={lineOpacity(kind, grow)}
-              strokeWidth={lineWidth(kind, k)}
+              strokeWidth={lineWidth(kind)}
+              vectorEffect="non-scaling-stroke"
               {...({ dataSet: { edges: String(d.count) } } as object)}
             />
           );
@@ -199,15 +209,17 @@ export function GraphDrawing({ frame, scene, painter, width, height }: { frame: 
                 r={r}
                 fill={colour}
                 stroke={Colors.surface}
-                strokeWidth={2 / k}
+                strokeWidth={RIM_WIDTH}
+                vectorEffect="non-scaling-stroke"
                 opacity={opacity}
                 {...({ dataSet: { node: n.id } } as object)}
               />
             </Fragment>
           );
         })}
+      </G>
+      <G>
         {frame.nodes.map((n) => {
-          if (!labelled(n, k, scene)) return null;
           const focused = n.id === scene.focusId;
           const label = labelText(n.title);
           const size = focused ? LABEL_SIZE.focused : LABEL_SIZE.other;
@@ -216,8 +228,9 @@ export function GraphDrawing({ frame, scene, painter, width, height }: { frame: 
             <G
               key={n.id}
               ref={drawn.labelRef(n.id, 'g')}
-              transform={labelTransform(n, k)}
-              opacity={(isLit(scene, n.id) ? 1 : DIM) * grow}
+              transform={labelTransform(n, view)}
+              opacity={labelOpacity(scene, n, grow)}
+              display={labelDisplay(n, k, scene)}
               {...({ 'aria-label': `${typeLabel(n.type)}: ${n.title}`, role: 'img' } as object)}
             >
               <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={Colors.surface} stroke={Colors.surface} strokeWidth={LABEL_HALO} strokeLinejoin="round">

@@ -6,6 +6,10 @@
 export function setAttributes(drawn: unknown, attributes: Record<string, string | number>): boolean {
   const el = (drawn as { elementRef?: { current?: unknown } } | null)?.elementRef?.current;
   if (!(el instanceof Element)) return false;
-  for (const name in attributes) el.setAttribute(name, String(attributes[name]));
+  // A value written again still costs the browser a style pass, so only changes are written.
+  for (const name in attributes) {
+    const value = String(attributes[name]);
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  }
   return true;
 }
