@@ -14,8 +14,12 @@ const HIDDEN = new Set(TABS.filter((t) => t.hidden).map((t) => t.name));
 
 export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & { path: string }) {
   const routeNames = state.routes.map((r) => r.name);
+  const shown = !tabBarHidden(path);
 
   useEffect(() => {
+    // Inside a matter or a thread there is no bar and no swipe to a neighbour: loading one there
+    // would only compete with the screen in view (a graph settling, a reply streaming).
+    if (!shown) return;
     const timer = setTimeout(() => {
       for (const name of neighbourTabs(routeNames, state.index)) {
         try {
@@ -26,11 +30,11 @@ export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & 
       }
     }, TAB_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-    // Restarted only when the current tab changes.
+    // Restarted only when the current tab changes or the bar comes back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.index]);
+  }, [state.index, shown]);
 
-  if (tabBarHidden(path)) return null;
+  if (!shown) return null;
 
   return (
     <View
@@ -56,7 +60,6 @@ export function TabBar({ state, navigation, insets, path }: BottomTabBarProps & 
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (event.defaultPrevented) return;
             const inner = route.state;
-            console.log('TABPRESS', JSON.stringify(inner));
             if (inner && typeof inner.index === 'number' && inner.index > 0 && inner.key) {
               navigation.dispatch({ type: 'POP_TO_TOP', target: inner.key });
             } else if (focused && inner && !inner.key && inner.routes.some((r) => r.name !== 'index')) {
