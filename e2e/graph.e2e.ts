@@ -3,7 +3,7 @@ import { approvedAccount } from './accounts';
 import { LIVE_SAMPLES } from '../content/samples';
 import { buildSystemContext, sampleToCaseInfo } from '../content/live';
 import { parseCasesFromText, parseSectionsFromText } from '../live/research';
-import { adjacency, buildEdges, graphNodes } from '../live/graph/model';
+import { adjacency, buildEdges, graphNodes, nodeType } from '../live/graph/model';
 import type { LiveWorkspace } from '../server/types';
 
 const SESSION_KEY = 'varnok:session:v1';
@@ -265,12 +265,17 @@ test('tapping a node lights it and its neighbours, shows its links and pills, an
   await page.getByRole('button', { name: `Follow to ${first.title}` }).click();
   await expect(panel).toContainText(first.title);
 
-  // Every node can be reached from the list by keyboard, with its type and title as its name.
+  // Every node can be reached from the list by keyboard, with its type and title as its name; the
+  // web at rest still names the new focus and its neighbours.
+  await untilRest(page);
   const exhibit = nodes.find((n) => n.type === 'evidence')!;
   await page.getByRole('button', { name: `Evidence: ${exhibit.title}` }).focus();
   await page.keyboard.press('Enter');
   await expect(panel).toContainText(exhibit.title);
   await expect(panel).toContainText('Evidence');
+  for (const n of nodes.filter((m) => m.id === exhibit.id || links.get(exhibit.id)!.has(m.id))) {
+    await expect(canvas(page).locator(`[aria-label="${nodeType(n.type)!.label}: ${n.title}"]`)).toBeVisible();
+  }
 
   // A tap on empty canvas, and the close button, clear the focus.
   await page.getByRole('button', { name: 'Clear focus' }).click();

@@ -2,7 +2,7 @@
  * The interactive canvas of the materials graph: the running layout drawn in SVG, pan and pinch
  * (or the wheel in a browser) to move the view, a drag to hold a node, a tap to focus one.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Type } from '../../ui';
@@ -25,7 +25,8 @@ export interface CaseGraphProps {
   frames?: FrameHost;
 }
 
-export function CaseGraph({ nodes, width, height, focusId, onFocus, frames = browserFrames }: CaseGraphProps) {
+/** Drawn again only when its own inputs change: the screen redrawing around it (a save landing, say) leaves the running web alone. */
+export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId, onFocus, frames = browserFrames }: CaseGraphProps) {
   // React draws anew when the painter asks; the frame drawn is always the canvas's latest.
   const [, setDrawings] = useState(0);
   const painter = useMemo(() => new GraphPainter(() => setDrawings((n) => n + 1)), []);
@@ -101,7 +102,7 @@ export function CaseGraph({ nodes, width, height, focusId, onFocus, frames = bro
       </View>
     </GestureDetector>
   );
-}
+});
 
 function Legend() {
   return (

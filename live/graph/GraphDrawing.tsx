@@ -1,18 +1,18 @@
 /* eslint-disable react-hooks/refs -- the ref callbacks of the drawing only register elements for
    the painter, which reads them after the commit, never during a render. */
 /**
- * Drawing the published frames of the graph canvas. React draws the web whenever what is drawn
- * changes (the nodes, the focus, which labels and halos show); in between, while only positions,
- * the scale and the grow-in change, the painter writes those straight onto the drawn elements where
- * the platform allows it, and otherwise asks React to draw the frame.
+ * Drawing the published frames of the graph canvas. React draws the web whenever its structure
+ * changes (the nodes, the focus, the halos, a label shown for the first time); in between, while
+ * only positions, the scale and the grow-in change, the painter writes those straight onto the
+ * drawn elements where the platform allows it, and otherwise asks React to draw the frame.
  */
-import { Fragment, useLayoutEffect } from 'react';
+import { Fragment, memo, useLayoutEffect } from 'react';
 import Svg, { Circle, G, Path, Text } from 'react-native-svg';
 import { Colors, Fonts } from '../../ui';
 import type { GraphFrame, FrameNode } from './canvas';
 import { nodeColour, typeLabel } from './colours';
 import { labelShown, labelText, type GraphEdge, type GraphView } from './model';
-import { setAttributes } from './paint';
+import { PAINTS_IN_PLACE, setAttributes } from './paint';
 
 const DIM = 0.18;
 
@@ -36,22 +36,42 @@ type LineKind = (typeof LINE_KINDS)[number];
 
 const isLit = (scene: Scene, id: string) => scene.lit === null || scene.lit.has(id);
 
-/** The lines of one kind as path data, one segment per edge whose two ends are drawn. */
-function lines(kind: LineKind, scene: Scene, at: Map<string, FrameNode>) {
-  let path = '';
-  let count = 0;
+/**
+ * Positions are written to a tenth of a screen pixel at the frame's zoom: finer moves show nothing,
+ * and as the web cools most nodes stop moving by that much, so their elements are left alone.
+ */
+const snap = (v: number, perUnit: number) => Math.round(v * perUnit) / perUnit;
+const perUnitAt = (k: number) => 10 * k;
+
+/** The edges of each kind of line as pairs of indexes into the frame's nodes, both ends drawn. */
+type Segments = Record<LineKind['key'], number[]>;
+
+function segmentsOf(scene: Scene, nodes: readonly FrameNode[]): Segments {
+  const index = new Map(nodes.map((n, i) => [n.id, i]));
+  const out: Segments = { 'unlit-side': [], 'unlit-primary': [], 'lit-side': [], 'lit-primary': [] };
   for (const e of scene.edges) {
-    if (e.primary !== kind.primary) continue;
-    const a = at.get(e.a);
-    const b = at.get(e.b);
-    if (!a || !b || (isLit(scene, e.a) && isLit(scene, e.b)) !== kind.lit) continue;
-    path += `M${a.x} ${a.y}L${b.x} ${b.y}`;
-    count++;
+    const a = index.get(e.a);
+    const b = index.get(e.b);
+    if (a === undefined || b === undefined) continue;
+    const lit = isLit(scene, e.a) && isLit(scene, e.b);
+    out[`${lit ? 'lit' : 'unlit'}-${e.primary ? 'primary' : 'side'}`].push(a, b);
   }
-  return { path, count };
+  return out;
 }
 
-const transformOf = (view: GraphView) => `translate(${view.x} ${view.y}) scale(${view.k})`;
+/** One kind of line as path data, a segment per edge. */
+function pathOf(pairs: readonly number[], nodes: readonly FrameNode[], perUnit: number): string {
+  const px = (v: number) => snap(v, perUnit);
+  let path = '';
+  for (let i = 0; i < pairs.length; i += 2) {
+    const a = nodes[pairs[i]];
+    const b = nodes[pairs[i + 1]];
+    path += `M${px(a.x)} ${px(a.y)}L${px(b.x)} ${px(b.y)}`;
+  }
+  return path || 'M0 0';
+}
+
+const transformOf = (view: GraphView) => `translate(${snap(view.x, 10)} ${snap(view.y, 10)}) scale(${snap(view.k, 1e4)})`;
 const lineOpacity = (kind: LineKind, grow: number) => (kind.lit ? (kind.primary ? 0.85 : 0.45) : 0.12) * grow;
 /** Lines and rims keep their width in pixels at any zoom (non-scaling strokes), so a zoom rewrites none of them. */
 const lineWidth = (kind: LineKind) => (kind.primary ? 1.1 : 0.7);
@@ -67,16 +87,22 @@ function labelled(n: FrameNode, k: number, scene: Scene): boolean {
  * the canvas's own pixels, so moving or zooming the web only translates them: text whose scale
  * changed would be laid out again at every frame.
  */
-const labelTransform = (n: FrameNode, view: GraphView) => `translate(${view.x + view.k * n.x} ${view.y + view.k * (n.y + n.r) + 13})`;
+const labelTransform = (n: FrameNode, view: GraphView) => `translate(${snap(view.x + view.k * n.x, 10)} ${snap(view.y + view.k * (n.y + n.r) + 13, 10)})`;
 const labelOpacity = (scene: Scene, n: FrameNode, grow: number) => (isLit(scene, n.id) ? 1 : DIM) * grow;
 const labelDisplay = (n: FrameNode, k: number, scene: Scene) => (labelled(n, k, scene) ? 'inline' : 'none');
 const LABEL_SIZE = { focused: 11.5, other: 10.5 };
 const LABEL_HALO = 3.5;
+/**
+ * Labels are drawn a few at a time: a web fitted close in at its seed shows every label at once,
+ * and drawing them all in the frame the web first appears would hold that frame far too long. The
+ * rest follow in the next frames.
+ */
+const LABELS_PER_DRAW = 12;
 
 /**
- * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. Every
- * label is drawn once and shown or hidden in place, so the labels that come and go with the zoom
- * never make React draw the web again while it settles.
+ * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. A label
+ * is drawn the first time it shows and then shown or hidden in place, so the labels that come and go
+ * with the zoom do not make React draw the web again while it settles.
  */
 export function structureKey(frame: GraphFrame, scene: Scene): string {
   let key = `${frame.seed}|${frame.nodes.length}|${scene.focusId ?? ''}|`;
@@ -115,29 +141,37 @@ class Drawn {
   }
 }
 
-/** Writes a frame's positions onto the drawn elements; false when any is missing or the platform has no such shortcut. */
-function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene): boolean {
+/**
+ * Writes a frame's positions onto the drawn elements; false when any is missing or the platform has
+ * no such shortcut. Labels that should show but are not drawn yet are put in `wanted`.
+ */
+function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, wanted: string[]): boolean {
   const { k } = frame.view;
   const grow = frame.grow;
   if (!setAttributes(drawn.group, { transform: transformOf(frame.view) })) return false;
-  const at = new Map(frame.nodes.map((n) => [n.id, n]));
+  const perUnit = perUnitAt(k);
   for (const kind of LINE_KINDS) {
-    const d = lines(kind, scene, at);
-    if (!setAttributes(drawn.paths.get(kind.key), { d: d.path || 'M0 0', 'stroke-opacity': lineOpacity(kind, grow) })) return false;
+    if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(segments[kind.key], frame.nodes, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
   }
   for (const n of frame.nodes) {
-    const r = n.r * grow;
-    if (!setAttributes(drawn.circles.get(n.id), { cx: n.x, cy: n.y, r })) return false;
+    const r = snap(n.r * grow, perUnit);
+    const cx = snap(n.x, perUnit);
+    const cy = snap(n.y, perUnit);
+    if (!setAttributes(drawn.circles.get(n.id), { cx, cy, r })) return false;
     const halo = drawn.halos.get(n.id);
-    if (halo && !setAttributes(halo, { cx: n.x, cy: n.y, r: r + 8 })) return false;
-    const label = drawn.labels.get(n.id);
-    if (!label) return false;
+    if (halo && !setAttributes(halo, { cx, cy, r: r + 8 })) return false;
     const display = labelDisplay(n, k, scene);
+    const label = drawn.labels.get(n.id);
+    if (!label) {
+      // A label shows for the first time: React draws it.
+      if (display === 'inline') wanted.push(n.id);
+      continue;
+    }
     // A hidden label keeps its last place: it is moved again once it shows.
     const shown: Record<string, string | number> = display === 'inline' ? { transform: labelTransform(n, frame.view), opacity: labelOpacity(scene, n, grow), display } : { display };
     if (!setAttributes(label.g, shown)) return false;
   }
-  return true;
+  return wanted.length === 0;
 }
 
 /**
@@ -148,101 +182,156 @@ export class GraphPainter {
   private scene: Scene = { edges: [], lit: null, focusId: null };
   readonly drawn = new Drawn();
   private drawnKey = '';
+  /** The line segments of the scene and seed last painted: the same until either changes. */
+  private segments: { scene: Scene; seed: number; value: Segments } | null = null;
+  /** Nodes whose label has shown in this seed: React keeps drawing them, shown or hidden. */
+  private readonly labelled = new Set<string>();
+  private labelledSeed = -1;
+  private later: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly redraw: () => void) {}
+
+  /** Paints the frame in place; false when React has to draw it, with the next labels to draw taken on. */
+  private paint(frame: GraphFrame): boolean {
+    if (!this.segments || this.segments.scene !== this.scene || this.segments.seed !== frame.seed) {
+      this.segments = { scene: this.scene, seed: frame.seed, value: segmentsOf(this.scene, frame.nodes) };
+    }
+    const wanted: string[] = [];
+    const painted = paintFrame(this.drawn, frame, this.scene, this.segments.value, wanted);
+    const labelled = this.labelsOf(frame);
+    for (const id of wanted.slice(0, LABELS_PER_DRAW)) labelled.add(id);
+    return painted;
+  }
+
+  /** The labels drawn for the frame's seed; a new seed starts with none. */
+  labelsOf(frame: GraphFrame): Set<string> {
+    if (this.labelledSeed !== frame.seed) {
+      this.labelled.clear();
+      this.labelledSeed = frame.seed;
+    }
+    return this.labelled;
+  }
 
   /** The scene React draws with from now on. */
   setScene(scene: Scene): void {
     this.scene = scene;
   }
 
-  /** After React drew `frame` with the current scene. */
-  rendered(frame: GraphFrame | null): void {
-    this.drawnKey = frame ? structureKey(frame, this.scene) : '';
+  /** After React drew `frame` with `scene`. */
+  rendered(frame: GraphFrame | null, scene: Scene): void {
+    this.scene = scene;
+    this.drawnKey = frame ? structureKey(frame, scene) : '';
+    if (this.later !== null) clearTimeout(this.later);
+    this.later = null;
     // React only writes what differs from what it drew last, not from what was painted since, so a
     // value the painter changed (a label shown, say) is written again here to match the frame.
-    if (frame) paintFrame(this.drawn, frame, this.scene);
+    // Labels still to draw are drawn in a later task: a web at rest (a focus chosen from the list)
+    // gets them too, and a running one has them in its next frames.
+    if (frame && !this.paint(frame)) this.later = setTimeout(() => this.redraw(), 0);
   }
 
   onFrame(frame: GraphFrame | null): void {
-    if (frame && structureKey(frame, this.scene) === this.drawnKey && paintFrame(this.drawn, frame, this.scene)) return;
+    if (frame && structureKey(frame, this.scene) === this.drawnKey && this.paint(frame)) return;
     this.redraw();
   }
 }
 
+interface PartProps {
+  frame: GraphFrame;
+  scene: Scene;
+  drawn: Drawn;
+  /** Changes whenever the part must be drawn again; while frames are painted in place, a new frame alone changes nothing. */
+  version: string | GraphFrame;
+}
+
+const sameVersion = (a: PartProps, b: PartProps) => a.version === b.version && a.scene === b.scene && a.drawn === b.drawn;
+
+const Lines = memo(function Lines({ frame, scene, drawn }: PartProps) {
+  const segments = segmentsOf(scene, frame.nodes);
+  const perUnit = perUnitAt(frame.view.k);
+  return LINE_KINDS.map((kind) => {
+    const pairs = segments[kind.key];
+    return (
+      <Path
+        key={kind.key}
+        ref={drawn.into(drawn.paths, kind.key)}
+        d={pathOf(pairs, frame.nodes, perUnit)}
+        fill="none"
+        stroke={kind.lit ? Colors.faint : Colors.line}
+        strokeOpacity={lineOpacity(kind, frame.grow)}
+        strokeWidth={lineWidth(kind)}
+        vectorEffect="non-scaling-stroke"
+        {...({ dataSet: { edges: String(pairs.length / 2) } } as object)}
+      />
+    );
+  });
+}, sameVersion);
+
+const Nodes = memo(function Nodes({ frame, scene, drawn }: PartProps) {
+  return frame.nodes.map((n) => {
+    const colour = nodeColour(n.type);
+    const r = n.r * frame.grow;
+    const opacity = isLit(scene, n.id) ? 1 : DIM;
+    return (
+      <Fragment key={n.id}>
+        {n.id === scene.focusId || n.held ? <Circle ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={opacity} /> : null}
+        <Circle
+          ref={drawn.into(drawn.circles, n.id)}
+          cx={n.x}
+          cy={n.y}
+          r={r}
+          fill={colour}
+          stroke={Colors.surface}
+          strokeWidth={RIM_WIDTH}
+          vectorEffect="non-scaling-stroke"
+          opacity={opacity}
+          {...({ dataSet: { node: n.id } } as object)}
+        />
+      </Fragment>
+    );
+  });
+}, sameVersion);
+
+/** One label: drawn again only when the structure changes; between, the painter moves it. */
+const Label = memo(function Label({ node: n, frame, scene, drawn }: PartProps & { node: FrameNode }) {
+  const { view } = frame;
+  const focused = n.id === scene.focusId;
+  const label = labelText(n.title);
+  const size = focused ? LABEL_SIZE.focused : LABEL_SIZE.other;
+  const font = focused ? Fonts.semibold : Fonts.body;
+  return (
+    <G
+      ref={drawn.labelRef(n.id, 'g')}
+      transform={labelTransform(n, view)}
+      opacity={labelOpacity(scene, n, frame.grow)}
+      display={labelDisplay(n, view.k, scene)}
+      {...({ 'aria-label': `${typeLabel(n.type)}: ${n.title}`, role: 'img' } as object)}
+    >
+      <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={Colors.surface} stroke={Colors.surface} strokeWidth={LABEL_HALO} strokeLinejoin="round">
+        {label}
+      </Text>
+      <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={focused ? Colors.ink : Colors.muted}>
+        {label}
+      </Text>
+    </G>
+  );
+}, sameVersion);
+
 export function GraphDrawing({ frame, scene, painter, width, height }: { frame: GraphFrame; scene: Scene; painter: GraphPainter; width: number; height: number }) {
-  useLayoutEffect(() => painter.rendered(frame));
-  const { view, grow } = frame;
-  const k = view.k;
-  const at = new Map(frame.nodes.map((n) => [n.id, n]));
+  useLayoutEffect(() => painter.rendered(frame, scene));
   const { drawn } = painter;
+  // Where frames are painted in place the parts are drawn again only when the structure changes,
+  // and the painter takes on the labels to draw, a few at each draw (every one drawn stays); on a
+  // phone every frame is drawn, with the labels that show.
+  const version = PAINTS_IN_PLACE ? structureKey(frame, scene) : frame;
+  const labelled = PAINTS_IN_PLACE ? painter.labelsOf(frame) : new Set(frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id));
   return (
     <Svg width={width} height={height} pointerEvents="none">
-      <G ref={drawn.groupRef} transform={transformOf(view)}>
-        {LINE_KINDS.map((kind) => {
-          const d = lines(kind, scene, at);
-          return (
-            <Path
-              key={kind.key}
-              ref={drawn.into(drawn.paths, kind.key)}
-              d={d.path || 'M0 0'}
-              fill="none"
-              stroke={kind.lit ? Colors.faint : Colors.line}
-              strokeOpacity={lineOpacity(kind, grow)}
-              strokeWidth={lineWidth(kind)}
-              vectorEffect="non-scaling-stroke"
-              {...({ dataSet: { edges: String(d.count) } } as object)}
-            />
-          );
-        })}
-        {frame.nodes.map((n) => {
-          const colour = nodeColour(n.type);
-          const r = n.r * grow;
-          const opacity = isLit(scene, n.id) ? 1 : DIM;
-          return (
-            <Fragment key={n.id}>
-              {n.id === scene.focusId || n.held ? <Circle ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={opacity} /> : null}
-              <Circle
-                ref={drawn.into(drawn.circles, n.id)}
-                cx={n.x}
-                cy={n.y}
-                r={r}
-                fill={colour}
-                stroke={Colors.surface}
-                strokeWidth={RIM_WIDTH}
-                vectorEffect="non-scaling-stroke"
-                opacity={opacity}
-                {...({ dataSet: { node: n.id } } as object)}
-              />
-            </Fragment>
-          );
-        })}
+      <G ref={drawn.groupRef} transform={transformOf(frame.view)}>
+        <Lines frame={frame} scene={scene} drawn={drawn} version={version} />
+        <Nodes frame={frame} scene={scene} drawn={drawn} version={version} />
       </G>
-      <G>
-        {frame.nodes.map((n) => {
-          const focused = n.id === scene.focusId;
-          const label = labelText(n.title);
-          const size = focused ? LABEL_SIZE.focused : LABEL_SIZE.other;
-          const font = focused ? Fonts.semibold : Fonts.body;
-          return (
-            <G
-              key={n.id}
-              ref={drawn.labelRef(n.id, 'g')}
-              transform={labelTransform(n, view)}
-              opacity={labelOpacity(scene, n, grow)}
-              display={labelDisplay(n, k, scene)}
-              {...({ 'aria-label': `${typeLabel(n.type)}: ${n.title}`, role: 'img' } as object)}
-            >
-              <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={Colors.surface} stroke={Colors.surface} strokeWidth={LABEL_HALO} strokeLinejoin="round">
-                {label}
-              </Text>
-              <Text x={0} y={0} textAnchor="middle" fontSize={size} fontFamily={font} fill={focused ? Colors.ink : Colors.muted}>
-                {label}
-              </Text>
-            </G>
-          );
-        })}
-      </G>
+      <G>{frame.nodes.map((n) => (labelled.has(n.id) ? <Label key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} /> : null))}</G>
     </Svg>
   );
 }

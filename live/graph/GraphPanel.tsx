@@ -2,6 +2,7 @@
  * What sits under the graph canvas: the panel that describes the node in focus (or the hint), and
  * the list of every node, so each one can be reached by keyboard or screen reader without a drag.
  */
+import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Colors, Fonts, Icon, Pill, Radius, Type, accentDeep, accentTint, plural } from '../../ui';
 import { nodeAccent, nodeColour, typeLabel } from './colours';
@@ -66,7 +67,7 @@ export function GraphPanel({
 }
 
 /** Every node as a button, in node order: the way to each node that needs no drag. */
-export function GraphNodeList({ nodes, focusId, onFocus }: { nodes: readonly GraphNode[]; focusId: string | null; onFocus: (id: string) => void }) {
+export const GraphNodeList = memo(function GraphNodeList({ nodes, focusId, onFocus }: { nodes: readonly GraphNode[]; focusId: string | null; onFocus: (id: string) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="Materials in the graph" style={{ flexGrow: 0 }} contentContainerStyle={{ gap: 6, paddingVertical: 4 }}>
       {nodes.map((n) => {
@@ -103,4 +104,4 @@ export function GraphNodeList({ nodes, focusId, onFocus }: { nodes: readonly Gra
       })}
     </ScrollView>
   );
-}
+});

@@ -3,13 +3,23 @@
  * positions change: far cheaper than drawing the whole web through React at every frame.
  * react-native-svg's web elements keep their DOM element in `elementRef`.
  */
+export const PAINTS_IN_PLACE = true;
+
+const written = new WeakMap<Element, Map<string, string>>();
+
 export function setAttributes(drawn: unknown, attributes: Record<string, string | number>): boolean {
   const el = (drawn as { elementRef?: { current?: unknown } } | null)?.elementRef?.current;
   if (!(el instanceof Element)) return false;
-  // A value written again still costs the browser a style pass, so only changes are written.
+  // A value written again still costs the browser a style pass, so only changes are written. What
+  // was written last is remembered here rather than read back from the element, which costs more;
+  // a value React wrote since is at worst written once more.
+  let last = written.get(el);
+  if (!last) written.set(el, (last = new Map()));
   for (const name in attributes) {
     const value = String(attributes[name]);
-    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+    if (last.get(name) === value) continue;
+    last.set(name, value);
+    el.setAttribute(name, value);
   }
   return true;
 }
