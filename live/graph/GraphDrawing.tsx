@@ -97,7 +97,9 @@ const LABEL_HALO = 3.5;
  * and drawing them all in the frame the web first appears would hold that frame far too long. The
  * rest follow in the next frames.
  */
-const LABELS_PER_DRAW = 12;
+const LABELS_PER_DRAW = 8;
+/** Nodes too are drawn in parts when a seed first appears; they grow in from nothing, so it does not show. */
+const NODES_PER_DRAW = 20;
 
 /**
  * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. A label
@@ -143,9 +145,10 @@ class Drawn {
 
 /**
  * Writes a frame's positions onto the drawn elements; false when any is missing or the platform has
- * no such shortcut. Labels that should show but are not drawn yet are put in `wanted`.
+ * no such shortcut. Labels that should show but are not drawn yet are put in `wanted`, and nodes
+ * not drawn yet are counted in it.
  */
-function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, wanted: string[]): boolean {
+function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, wanted: { labels: string[]; nodes: number }): boolean {
   const { k } = frame.view;
   const grow = frame.grow;
   if (!setAttributes(drawn.group, { transform: transformOf(frame.view) })) return false;
@@ -157,21 +160,26 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
     const r = snap(n.r * grow, perUnit);
     const cx = snap(n.x, perUnit);
     const cy = snap(n.y, perUnit);
-    if (!setAttributes(drawn.circles.get(n.id), { cx, cy, r })) return false;
+    const circle = drawn.circles.get(n.id);
+    if (!circle) {
+      wanted.nodes++;
+      continue;
+    }
+    if (!setAttributes(circle, { cx, cy, r })) return false;
     const halo = drawn.halos.get(n.id);
     if (halo && !setAttributes(halo, { cx, cy, r: r + 8 })) return false;
     const display = labelDisplay(n, k, scene);
     const label = drawn.labels.get(n.id);
     if (!label) {
       // A label shows for the first time: React draws it.
-      if (display === 'inline') wanted.push(n.id);
+      if (display === 'inline') wanted.labels.push(n.id);
       continue;
     }
     // A hidden label keeps its last place: it is moved again once it shows.
     const shown: Record<string, string | number> = display === 'inline' ? { transform: labelTransform(n, frame.view), opacity: labelOpacity(scene, n, grow), display } : { display };
     if (!setAttributes(label.g, shown)) return false;
   }
-  return wanted.length === 0;
+  return wanted.labels.length === 0 && wanted.nodes === 0;
 }
 
 /**
@@ -184,9 +192,8 @@ export class GraphPainter {
   private drawnKey = '';
   /** The line segments of the scene and seed last painted: the same until either changes. */
   private segments: { scene: Scene; seed: number; value: Segments } | null = null;
-  /** Nodes whose label has shown in this seed: React keeps drawing them, shown or hidden. */
-  private readonly labelled = new Set<string>();
-  private labelledSeed = -1;
+  /** What React draws of this seed: the nodes up to a count, and those whose label has shown (kept, shown or hidden). */
+  private readonly drawnOf = { seed: -1, nodes: NODES_PER_DRAW, labels: new Set<string>() };
   private later: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly redraw: () => void) {}
@@ -196,20 +203,24 @@ export class GraphPainter {
     if (!this.segments || this.segments.scene !== this.scene || this.segments.seed !== frame.seed) {
       this.segments = { scene: this.scene, seed: frame.seed, value: segmentsOf(this.scene, frame.nodes) };
     }
-    const wanted: string[] = [];
+    const wanted = { labels: [] as string[], nodes: 0 };
     const painted = paintFrame(this.drawn, frame, this.scene, this.segments.value, wanted);
-    const labelled = this.labelsOf(frame);
-    for (const id of wanted.slice(0, LABELS_PER_DRAW)) labelled.add(id);
+    const drawn = this.toDraw(frame);
+    // The next part counts from the nodes React has drawn, so a part asked for twice before React
+    // draws is still one part.
+    if (wanted.nodes > 0) drawn.nodes = Math.min(frame.nodes.length, this.drawn.circles.size + NODES_PER_DRAW);
+    for (const id of wanted.labels.slice(0, LABELS_PER_DRAW)) drawn.labels.add(id);
     return painted;
   }
 
-  /** The labels drawn for the frame's seed; a new seed starts with none. */
-  labelsOf(frame: GraphFrame): Set<string> {
-    if (this.labelledSeed !== frame.seed) {
-      this.labelled.clear();
-      this.labelledSeed = frame.seed;
+  /** What React draws of the frame's seed; a new seed starts again from its first nodes and no labels. */
+  toDraw(frame: GraphFrame): { nodes: number; labels: Set<string> } {
+    if (this.drawnOf.seed !== frame.seed) {
+      this.drawnOf.seed = frame.seed;
+      this.drawnOf.nodes = NODES_PER_DRAW;
+      this.drawnOf.labels.clear();
     }
-    return this.labelled;
+    return this.drawnOf;
   }
 
   /** The scene React draws with from now on. */
@@ -225,8 +236,8 @@ export class GraphPainter {
     this.later = null;
     // React only writes what differs from what it drew last, not from what was painted since, so a
     // value the painter changed (a label shown, say) is written again here to match the frame.
-    // Labels still to draw are drawn in a later task: a web at rest (a focus chosen from the list)
-    // gets them too, and a running one has them in its next frames.
+    // Nodes and labels still to draw are drawn in a later task: a web at rest (a focus chosen from
+    // the list) gets them too, and a running one has them in its next frames.
     if (frame && !this.paint(frame)) this.later = setTimeout(() => this.redraw(), 0);
   }
 
@@ -267,8 +278,9 @@ const Lines = memo(function Lines({ frame, scene, drawn }: PartProps) {
   });
 }, sameVersion);
 
-const Nodes = memo(function Nodes({ frame, scene, drawn }: PartProps) {
-  return frame.nodes.map((n) => {
+const Nodes = memo(
+  function Nodes({ frame, scene, drawn, count }: PartProps & { count: number }) {
+  return frame.nodes.slice(0, count).map((n) => {
     const colour = nodeColour(n.type);
     const r = n.r * frame.grow;
     const opacity = isLit(scene, n.id) ? 1 : DIM;
@@ -290,7 +302,9 @@ const Nodes = memo(function Nodes({ frame, scene, drawn }: PartProps) {
       </Fragment>
     );
   });
-}, sameVersion);
+  },
+  (a, b) => sameVersion(a, b) && a.count === b.count,
+);
 
 /** One label: drawn again only when the structure changes; between, the painter moves it. */
 const Label = memo(function Label({ node: n, frame, scene, drawn }: PartProps & { node: FrameNode }) {
@@ -321,15 +335,17 @@ export function GraphDrawing({ frame, scene, painter, width, height }: { frame: 
   useLayoutEffect(() => painter.rendered(frame, scene));
   const { drawn } = painter;
   // Where frames are painted in place the parts are drawn again only when the structure changes,
-  // and the painter takes on the labels to draw, a few at each draw (every one drawn stays); on a
-  // phone every frame is drawn, with the labels that show.
+  // and the painter takes on the nodes and labels to draw, a few at each draw (every one drawn
+  // stays); on a phone every frame is drawn whole, with the labels that show.
   const version = PAINTS_IN_PLACE ? structureKey(frame, scene) : frame;
-  const labelled = PAINTS_IN_PLACE ? painter.labelsOf(frame) : new Set(frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id));
+  const toDraw = PAINTS_IN_PLACE ? painter.toDraw(frame) : null;
+  const count = toDraw ? toDraw.nodes : frame.nodes.length;
+  const labelled = toDraw ? toDraw.labels : new Set(frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id));
   return (
     <Svg width={width} height={height} pointerEvents="none">
       <G ref={drawn.groupRef} transform={transformOf(frame.view)}>
         <Lines frame={frame} scene={scene} drawn={drawn} version={version} />
-        <Nodes frame={frame} scene={scene} drawn={drawn} version={version} />
+        <Nodes frame={frame} scene={scene} drawn={drawn} version={version} count={count} />
       </G>
       <G>{frame.nodes.map((n) => (labelled.has(n.id) ? <Label key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} /> : null))}</G>
     </Svg>
