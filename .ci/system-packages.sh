@@ -23,5 +23,6 @@ done
 $SUDO su postgres -c "psql -qtAc \"select 1 from pg_roles where rolname='varnok'\"" | grep -q 1 \
   || $SUDO su postgres -c "psql -qc \"create role varnok login createdb password 'varnok'\""
 # Lets the tests' forced drop of their own databases also end an autovacuum worker found inside one.
-$SUDO su postgres -c "psql -qc 'grant pg_signal_backend to varnok'" >/dev/null
+$SUDO su postgres -c "psql -qtAc \"select 1 from pg_auth_members m join pg_roles r on r.oid = m.roleid join pg_roles u on u.oid = m.member where r.rolname = 'pg_signal_backend' and u.rolname = 'varnok'\"" | grep -q 1 \
+  || $SUDO su postgres -c "psql -qc 'grant pg_signal_backend to varnok'"
 echo "system packages ready (PostgreSQL $ver on 127.0.0.1:5432)"
