@@ -5,6 +5,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useTheme } from '../../stores/ThemeProvider';
 import { Type } from '../../ui';
 import { GraphCanvas, browserFrames, type FrameHost } from './canvas';
 import { nodeColour } from './colours';
@@ -27,6 +28,8 @@ export interface CaseGraphProps {
 
 /** Drawn again only when its own inputs change: the screen redrawing around it (a save landing, say) leaves the running web alone. */
 export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId, onFocus, frames = browserFrames }: CaseGraphProps) {
+  // A new colour scheme draws the web again: it is kept from redrawing with the screen around it.
+  const { scheme } = useTheme();
   // React draws anew when the painter asks; the frame drawn is always the canvas's latest.
   const [, setDrawings] = useState(0);
   const painter = useMemo(() => new GraphPainter(() => setDrawings((n) => n + 1)), []);
@@ -97,7 +100,7 @@ export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId
   return (
     <GestureDetector gesture={gesture}>
       <View ref={surface} testID="graph-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
-        {frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} /> : null}
+        {frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} scheme={scheme} /> : null}
         <Legend />
       </View>
     </GestureDetector>

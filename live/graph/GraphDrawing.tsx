@@ -331,13 +331,13 @@ const Label = memo(function Label({ node: n, frame, scene, drawn }: PartProps & 
   );
 }, sameVersion);
 
-export function GraphDrawing({ frame, scene, painter, width, height }: { frame: GraphFrame; scene: Scene; painter: GraphPainter; width: number; height: number }) {
+export function GraphDrawing({ frame, scene, painter, width, height, scheme }: { frame: GraphFrame; scene: Scene; painter: GraphPainter; width: number; height: number; scheme: string }) {
   useLayoutEffect(() => painter.rendered(frame, scene));
   const { drawn } = painter;
   // Where frames are painted in place the parts are drawn again only when the structure changes,
   // and the painter takes on the nodes and labels to draw, a few at each draw (every one drawn
   // stays); on a phone every frame is drawn whole, with the labels that show.
-  const version = PAINTS_IN_PLACE ? structureKey(frame, scene) : frame;
+  const version = PAINTS_IN_PLACE ? `${structureKey(frame, scene)}|${scheme}` : frame;
   const toDraw = PAINTS_IN_PLACE ? painter.toDraw(frame) : null;
   const count = toDraw ? toDraw.nodes : frame.nodes.length;
   const labelled = toDraw ? toDraw.labels : new Set(frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id));

@@ -4,6 +4,7 @@
  */
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useTheme } from '../../stores/ThemeProvider';
 import { Colors, Fonts, Icon, Pill, Radius, Type, accentDeep, accentTint, plural } from '../../ui';
 import { nodeAccent, nodeColour, typeLabel } from './colours';
 import { pillText, relationLabel, type GraphNode } from './model';
@@ -68,6 +69,8 @@ export function GraphPanel({
 
 /** Every node as a button, in node order: the way to each node that needs no drag. */
 export const GraphNodeList = memo(function GraphNodeList({ nodes, focusId, onFocus }: { nodes: readonly GraphNode[]; focusId: string | null; onFocus: (id: string) => void }) {
+  // Read so that a new colour scheme redraws the list, which the memo keeps from redrawing with the screen.
+  useTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="Materials in the graph" style={{ flexGrow: 0 }} contentContainerStyle={{ gap: 6, paddingVertical: 4 }}>
       {nodes.map((n) => {
