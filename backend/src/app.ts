@@ -44,6 +44,9 @@ export async function buildApp(
     trustProxy: false,
     // Unique across instances, so a learner's report finds the one log line.
     genReqId: () => crypto.randomUUID(),
+    // No child logger per request: the few lines written for a request carry its id themselves,
+    // and making a child for every request cost a cheap route a tenth of its time.
+    childLoggerFactory: (logger) => logger,
     // Slugs are percent-encoded path segments; non-Latin titles make long ones.
     routerOptions: { maxParamLength: 1000 },
     // Requests Node refuses before routing (headers or a query string past 16 KB, a broken
@@ -145,7 +148,7 @@ export async function buildApp(
     if (logsRequests) {
       const url = request.url;
       const q = url.indexOf('?');
-      request.log.info({ method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+      request.log.info({ reqId: request.id, method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
     }
     done();
   });

@@ -59,6 +59,11 @@ describe('one mapping from failures to answers', () => {
     assert.ok(logged, 'the log line carries the request id');
     assert.match(logged.err.message, /reading 'speaker'/);
     assert.match(logged.err.stack, /TypeError/);
+    // The request's own line carries the same id, and nothing of the body.
+    const line = lines.find((l) => l.msg === 'request' && l.reqId === requestId) as Record<string, unknown> | undefined;
+    assert.ok(line, 'the request line carries the request id');
+    assert.deepEqual({ method: line.method, status: line.status }, { method: 'POST', status: 500 });
+    assert.doesNotMatch(JSON.stringify(line), /ninety days/);
   });
 
   test('a model that does not answer is a 503 in the wording of the route\'s desk, and no bug is logged', async () => {
