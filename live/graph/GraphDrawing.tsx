@@ -6,7 +6,7 @@
  * only positions, the scale and the grow-in change, the painter writes those straight onto the
  * drawn elements where the platform allows it, and otherwise asks React to draw the frame.
  */
-import { Fragment, memo, useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import Svg, { Circle, G, Path, Text } from 'react-native-svg';
 import { Colors, Fonts } from '../../ui';
 import type { GraphFrame, FrameNode } from './canvas';
@@ -97,9 +97,9 @@ const LABEL_HALO = 3.5;
  * and drawing them all in the frame the web first appears would hold that frame far too long. The
  * rest follow in the next frames.
  */
-const LABELS_PER_DRAW = 8;
+const LABELS_PER_DRAW = 4;
 /** Nodes too are drawn in parts when a seed first appears; they grow in from nothing, so it does not show. */
-const NODES_PER_DRAW = 20;
+const NODES_PER_DRAW = 10;
 
 /**
  * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. A label
@@ -278,33 +278,29 @@ const Lines = memo(function Lines({ frame, scene, drawn }: PartProps) {
   });
 }, sameVersion);
 
-const Nodes = memo(
-  function Nodes({ frame, scene, drawn, count }: PartProps & { count: number }) {
-  return frame.nodes.slice(0, count).map((n) => {
-    const colour = nodeColour(n.type);
-    const r = n.r * frame.grow;
-    const opacity = isLit(scene, n.id) ? 1 : DIM;
-    return (
-      <Fragment key={n.id}>
-        {n.id === scene.focusId || n.held ? <Circle ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={opacity} /> : null}
-        <Circle
-          ref={drawn.into(drawn.circles, n.id)}
-          cx={n.x}
-          cy={n.y}
-          r={r}
-          fill={colour}
-          stroke={Colors.surface}
-          strokeWidth={RIM_WIDTH}
-          vectorEffect="non-scaling-stroke"
-          opacity={opacity}
-          {...({ dataSet: { node: n.id } } as object)}
-        />
-      </Fragment>
-    );
-  });
-  },
-  (a, b) => sameVersion(a, b) && a.count === b.count,
-);
+/** One node: drawn again only when the structure changes; between, the painter moves it. */
+const NodeMark = memo(function NodeMark({ node: n, frame, scene, drawn }: PartProps & { node: FrameNode }) {
+  const colour = nodeColour(n.type);
+  const r = n.r * frame.grow;
+  const opacity = isLit(scene, n.id) ? 1 : DIM;
+  return (
+    <>
+      {n.id === scene.focusId || n.held ? <Circle ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={opacity} /> : null}
+      <Circle
+        ref={drawn.into(drawn.circles, n.id)}
+        cx={n.x}
+        cy={n.y}
+        r={r}
+        fill={colour}
+        stroke={Colors.surface}
+        strokeWidth={RIM_WIDTH}
+        vectorEffect="non-scaling-stroke"
+        opacity={opacity}
+        {...({ dataSet: { node: n.id } } as object)}
+      />
+    </>
+  );
+}, sameVersion);
 
 /** One label: drawn again only when the structure changes; between, the painter moves it. */
 const Label = memo(function Label({ node: n, frame, scene, drawn }: PartProps & { node: FrameNode }) {
@@ -345,7 +341,9 @@ export function GraphDrawing({ frame, scene, painter, width, height, scheme }: {
     <Svg width={width} height={height} pointerEvents="none">
       <G ref={drawn.groupRef} transform={transformOf(frame.view)}>
         <Lines frame={frame} scene={scene} drawn={drawn} version={version} />
-        <Nodes frame={frame} scene={scene} drawn={drawn} version={version} count={count} />
+        {frame.nodes.slice(0, count).map((n) => (
+          <NodeMark key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} />
+        ))}
       </G>
       <G>{frame.nodes.map((n) => (labelled.has(n.id) ? <Label key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} /> : null))}</G>
     </Svg>
