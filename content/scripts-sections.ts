@@ -143,7 +143,7 @@ export const SECTION_SCRIPTS: Script[] = [
       {
         title: 'Virsa Singh v. State of Punjab',
         citation: 'AIR 1958 SC 465',
-        summary: 'The test of the "thirdly" clause: the injury intended, once proved, must be sufficient in the ordinary course of nature to cause death.',
+        summary: 'The test of the "thirdly" clause: the injury intended, once proved, must be enough, in the ordinary course of nature, to cause death.',
       },
       {
         title: 'K.M. Nanavati v. State of Maharashtra',

@@ -92,7 +92,7 @@ export const SCENARIOS: Scenario[] = [
       'A person with sufficient means who neglects or refuses to maintain his wife or child unable to maintain themselves (S.144(1))',
       'Magistrate of the first class may order a monthly allowance for the wife and the child at such rate as he thinks fit',
       'Interim maintenance and expenses during the proceeding; the application to be disposed of within sixty days as far as possible',
-      'Payable from the date of the order or, if so ordered, from the date of the application (Rajnesh v. Neha)',
+      'Payable from the order, or from the application where the court so directs (Rajnesh v. Neha)',
       'An offer to take her back does not defeat the claim where there is just ground: a husband keeping another woman (S.144(3))',
     ],
   },
@@ -107,7 +107,7 @@ export const SCENARIOS: Scenario[] = [
     question: 'Can the High Court end the criminal case, and on what basis?',
     provisions: ['BNSS S.528', 'BNSS S.359', 'BNS S.85'],
     points: [
-      'Inherent power of the High Court under S.528 to prevent abuse of the process of any Court or otherwise secure the ends of justice',
+      'Inherent power of the High Court under S.528 to stop misuse of the process of a court or otherwise secure the ends of justice',
       'Cruelty under S.85 is not in the table of compoundable offences in S.359, so the trial court cannot compound it',
       'Gian Singh: a non-compoundable case may be quashed on settlement where the dispute is essentially private or matrimonial',
       'Not for heinous offences or offences against society; the court weighs the gravity and the genuineness of the settlement',
@@ -162,7 +162,7 @@ export const SCENARIOS: Scenario[] = [
     provisions: ['BNSS S.185', 'BNSS S.105', 'BNSS S.103'],
     points: [
       'S.185: an officer searching without warrant must record in writing his grounds of belief and what is searched for',
-      'The search must be recorded through audio-video electronic means, preferably by mobile phone (S.185, S.105)',
+      'The search must be filmed by audio-video electronic means, a mobile phone by preference (S.185, S.105)',
       'S.103(4)-(5): the search to be witnessed by at least two independent and respectable inhabitants of that locality; seizure list signed by them',
       'A copy of the list must be delivered to the occupant (S.103(6))',
       'Lapses do not by themselves make the recovery inadmissible but weaken its weight and call for careful scrutiny',
@@ -216,7 +216,7 @@ export const SCENARIOS: Scenario[] = [
     question: 'What offence is made out against Vikas and Kamla, and how does the law of evidence help the prosecution?',
     provisions: ['BNS S.80', 'BNS S.85', 'BNS S.86', 'BSA S.118'],
     points: [
-      'Death by burns or bodily injury, or otherwise than under normal circumstances, within seven years of marriage (S.80)',
+      'Death by burns, bodily injury or in abnormal circumstances, within seven years of marriage (S.80)',
       'Soon before her death, the husband or a relative of his subjected her to cruelty or harassment in connection with a dowry demand',
       '"Soon before" means a proximate and live link, not immediately before (Rajinder Singh)',
       'BSA S.118: the court shall presume that the accused caused the dowry death',
@@ -345,7 +345,7 @@ export const SCENARIOS: Scenario[] = [
     points: [
       'No confession made to a police officer can be proved against the accused (S.23(1))',
       'A confession made in police custody cannot be proved unless made in the immediate presence of a Magistrate (S.23(2))',
-      'Proviso: so much of the information as relates distinctly to the fact discovered may be proved: "I have hidden the knife under the mango tree"',
+      'Proviso: the part of the information that relates distinctly to the fact found may be proved: "I have hidden the knife under the mango tree"',
       'The part "I killed him" is not admissible; the discovery shows knowledge of the place, not guilt by itself',
       'A confession caused by an inducement or promise from a person in authority is irrelevant (S.22)',
     ],
