@@ -13,8 +13,22 @@ import { TEST_ENGINE, createTestUser, freshDatabase } from './helpers.ts';
 
 const round = (n: number) => ({ title: `Round ${n}`, mode: 'courtroom', messages: [{ role: 'user' as const, content: `Submission ${n} `.repeat(200) }] });
 
-/** The saved titles a copy of the database file alone (no log beside it) holds. */
+/**
+ * The saved titles a copy of the database file alone (no log beside it) holds. A plain file copy
+ * taken while the checkpoint thread is writing pages can be torn; such a copy is taken again.
+ */
 function titlesInFileAlone(dbFile: string): string[] {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return titlesInCopy(dbFile);
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (attempt >= 50 || (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB')) throw error;
+    }
+  }
+}
+
+function titlesInCopy(dbFile: string): string[] {
   const copy = path.join(path.dirname(dbFile), 'copy.sqlite');
   fs.copyFileSync(dbFile, copy);
   const db = new SQLite(copy, { readonly: true });
