@@ -74,7 +74,14 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto('/live/hundred/graph');
-    await page.waitForSelector('circle[data-node]', { timeout: 60_000 });
+    // Waited for with plain evaluations: Playwright's selector engine is a script of about 330 KB
+    // that it sends into the page the first time a selector is used, and compiling it there (at the
+    // slowed CPU) held one of the graph's early frames by some 60 ms, a cost no learner's browser has.
+    const until = Date.now() + 60_000;
+    while (!(await page.evaluate(() => document.querySelector('circle[data-node]') !== null))) {
+      if (Date.now() > until) throw new Error('the graph was not drawn within a minute');
+      await page.waitForTimeout(100);
+    }
     // At rest the loop stops: wait until no frame has run for a second.
     let count = -1;
     for (;;) {
@@ -84,7 +91,7 @@ async function main() {
       count = now;
     }
     const { log, long } = await page.evaluate(() => (window as unknown as { __bench: { log: { t: number; graph: boolean; script: number }[]; long: number[] } }).__bench);
-    const drawn = await page.locator('circle[data-node]').count();
+    const drawn = await page.evaluate(() => document.querySelectorAll('circle[data-node]').length);
     if (drawn !== NODES.sections + NODES.cases + NODES.exhibits) throw new Error(`the graph drew ${drawn} nodes`);
     await context.close();
     // Callbacks of one frame share its timestamp (to within the clock's coarsening): one entry per

@@ -7,7 +7,7 @@
  * drawn elements where the platform allows it, and otherwise asks React to draw the frame.
  */
 import { memo, useLayoutEffect } from 'react';
-import Svg, { Circle, G, Path, Text } from 'react-native-svg';
+import { Circle, G, Path, Svg, Text } from './svg';
 import { Colors, Fonts } from '../../ui';
 import type { GraphFrame, FrameNode } from './canvas';
 import { nodeColour, typeLabel } from './colours';
@@ -98,6 +98,12 @@ const LABEL_HALO = 3.5;
  * rest follow in the next frames.
  */
 const LABELS_PER_DRAW = 4;
+/**
+ * Labels wait until a new seed's nodes have grown in. While the web first spreads, its fit zooms
+ * out from close in, so labels drawn then (shaping and laying out their text) mostly hide again a
+ * few frames later; they would show only faintly meanwhile.
+ */
+const labelsDue = (frame: GraphFrame) => frame.grow >= 1;
 /** Nodes too are drawn in parts when a seed first appears; they grow in from nothing, so it does not show. */
 const NODES_PER_DRAW = 10;
 
@@ -171,8 +177,8 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
     const display = labelDisplay(n, k, scene);
     const label = drawn.labels.get(n.id);
     if (!label) {
-      // A label shows for the first time: React draws it.
-      if (display === 'inline') wanted.labels.push(n.id);
+      // A label shows for the first time: React draws it, once the web has grown in.
+      if (display === 'inline' && labelsDue(frame)) wanted.labels.push(n.id);
       continue;
     }
     // A hidden label keeps its last place: it is moved again once it shows.
@@ -336,7 +342,7 @@ export function GraphDrawing({ frame, scene, painter, width, height, scheme }: {
   const version = PAINTS_IN_PLACE ? `${structureKey(frame, scene)}|${scheme}` : frame;
   const toDraw = PAINTS_IN_PLACE ? painter.toDraw(frame) : null;
   const count = toDraw ? toDraw.nodes : frame.nodes.length;
-  const labelled = toDraw ? toDraw.labels : new Set(frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id));
+  const labelled = toDraw ? toDraw.labels : new Set(labelsDue(frame) ? frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id) : []);
   return (
     <Svg width={width} height={height} pointerEvents="none">
       <G ref={drawn.groupRef} transform={transformOf(frame.view)}>
