@@ -26,6 +26,21 @@ import {
 } from './model';
 
 export const STEP_MS = 1000 / 60;
+/**
+ * The force step runs several times slower until the script engine has compiled it, and that first
+ * run used to fall in the web's first drawn frame. The first seed of a page therefore takes a few
+ * throwaway steps on a copy of itself, before anything is drawn or timed.
+ */
+const PRIME_STEPS = 6;
+let primed = false;
+
+function primeForceStep(nodes: readonly GraphNode[], edges: readonly GraphEdge[], width: number, height: number): void {
+  if (primed) return;
+  primed = true;
+  const copy = seedLayout(nodes, edges, width, height);
+  let heat = 1;
+  for (let i = 0; i < PRIME_STEPS; i++) heat = tick(copy, edges, heat, width, height, 0);
+}
 export const MAX_STEPS_PER_FRAME = 4;
 export const MAX_DEBT_MS = 1000 / 3;
 export const GROW_MS = 420;
@@ -119,6 +134,7 @@ export class GraphCanvas {
       this.publish(null);
       return;
     }
+    primeForceStep(this.nodes, this.edges, width, height);
     this.sim = seedLayout(this.nodes, this.edges, width, height);
     this.seeds++;
     this.heat = 1;
