@@ -30,9 +30,7 @@ export interface CaseGraphProps {
 export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId, onFocus, frames = browserFrames }: CaseGraphProps) {
   // A new colour scheme draws the web again: it is kept from redrawing with the screen around it.
   const { scheme } = useTheme();
-  // React draws anew when the painter asks; the frame drawn is always the canvas's latest.
-  const [, setDrawings] = useState(0);
-  const painter = useMemo(() => new GraphPainter(() => setDrawings((n) => n + 1)), []);
+  const painter = useMemo(() => new GraphPainter(), []);
   const canvas = useMemo(() => new GraphCanvas(frames, (f) => painter.onFrame(f)), [frames, painter]);
   const edges = useMemo(() => buildEdges(nodes), [nodes]);
   const neighbours = useMemo(() => adjacency(nodes, edges), [nodes, edges]);
@@ -95,17 +93,28 @@ export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId
   useLayoutEffect(() => {
     painter.setScene(scene);
   }, [painter, scene]);
-  const frame = canvas.frame;
 
   return (
     <GestureDetector gesture={gesture}>
       <View ref={surface} testID="graph-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
-        {frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} scheme={scheme} /> : null}
+        <LiveDrawing canvas={canvas} scene={scene} painter={painter} width={width} height={height} scheme={scheme} />
         <Legend />
       </View>
     </GestureDetector>
   );
 });
+
+/**
+ * The web as the canvas last published it. Only this part is drawn again when the painter asks, so
+ * the gesture surface and the legend around it are left alone while the web settles.
+ */
+function LiveDrawing({ canvas, scene, painter, width, height, scheme }: { canvas: GraphCanvas; scene: Scene; painter: GraphPainter; width: number; height: number; scheme: string }) {
+  const [, setDrawings] = useState(0);
+  // Registered before the canvas's first frame: a child's layout effect runs before the parent's effects.
+  useLayoutEffect(() => painter.onRedraw(() => setDrawings((n) => n + 1)), [painter]);
+  const frame = canvas.frame;
+  return frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} scheme={scheme} /> : null;
+}
 
 function Legend() {
   return (

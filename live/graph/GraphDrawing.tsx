@@ -202,7 +202,16 @@ export class GraphPainter {
   private readonly drawnOf = { seed: -1, nodes: NODES_PER_DRAW, labels: new Set<string>() };
   private later: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly redraw: () => void) {}
+  /** Asks React to draw the web; set by the drawing while it is mounted. */
+  private redraw: () => void = () => {};
+
+  /** The drawing's way to be drawn again; returns the undo. */
+  onRedraw(redraw: () => void): () => void {
+    this.redraw = redraw;
+    return () => {
+      if (this.redraw === redraw) this.redraw = () => {};
+    };
+  }
 
   /** Paints the frame in place; false when React has to draw it, with the next labels to draw taken on. */
   private paint(frame: GraphFrame): boolean {
