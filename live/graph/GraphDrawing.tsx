@@ -12,7 +12,7 @@ import { Colors, Fonts } from '../../ui';
 import type { GraphFrame, FrameNode } from './canvas';
 import { nodeColour, typeLabel } from './colours';
 import { labelShown, labelText, type GraphEdge, type GraphView } from './model';
-import { PAINTS_IN_PLACE, setAttributes } from './paint';
+import { PAINTS_IN_PLACE, moveCircle, moveTransform, setAttributes } from './paint';
 
 const DIM = 0.18;
 
@@ -71,7 +71,12 @@ function pathOf(pairs: readonly number[], nodes: readonly FrameNode[], perUnit: 
   return path || 'M0 0';
 }
 
-const transformOf = (view: GraphView) => `translate(${snap(view.x, 10)} ${snap(view.y, 10)}) scale(${snap(view.k, 1e4)})`;
+/** The scaled group's place and zoom, as numbers and as the text React draws. */
+const placeOf = (view: GraphView) => ({ x: snap(view.x, 10), y: snap(view.y, 10), k: snap(view.k, 1e4) });
+const transformOf = (view: GraphView) => {
+  const { x, y, k } = placeOf(view);
+  return `translate(${x} ${y}) scale(${k})`;
+};
 const lineOpacity = (kind: LineKind, grow: number) => (kind.lit ? (kind.primary ? 0.85 : 0.45) : 0.12) * grow;
 /** Lines and rims keep their width in pixels at any zoom (non-scaling strokes), so a zoom rewrites none of them. */
 const lineWidth = (kind: LineKind) => (kind.primary ? 1.1 : 0.7);
@@ -87,7 +92,11 @@ function labelled(n: FrameNode, k: number, scene: Scene): boolean {
  * the canvas's own pixels, so moving or zooming the web only translates them: text whose scale
  * changed would be laid out again at every frame.
  */
-const labelTransform = (n: FrameNode, view: GraphView) => `translate(${snap(view.x + view.k * n.x, 10)} ${snap(view.y + view.k * (n.y + n.r) + 13, 10)})`;
+const labelPlace = (n: FrameNode, view: GraphView) => ({ x: snap(view.x + view.k * n.x, 10), y: snap(view.y + view.k * (n.y + n.r) + 13, 10) });
+const labelTransform = (n: FrameNode, view: GraphView) => {
+  const { x, y } = labelPlace(n, view);
+  return `translate(${x} ${y})`;
+};
 const labelOpacity = (scene: Scene, n: FrameNode, grow: number) => (isLit(scene, n.id) ? 1 : DIM) * grow;
 const labelDisplay = (n: FrameNode, k: number, scene: Scene) => (labelled(n, k, scene) ? 'inline' : 'none');
 const LABEL_SIZE = { focused: 11.5, other: 10.5 };
@@ -157,7 +166,8 @@ class Drawn {
 function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, wanted: { labels: string[]; nodes: number }): boolean {
   const { k } = frame.view;
   const grow = frame.grow;
-  if (!setAttributes(drawn.group, { transform: transformOf(frame.view) })) return false;
+  const place = placeOf(frame.view);
+  if (!moveTransform(drawn.group, place.x, place.y, place.k)) return false;
   const perUnit = perUnitAt(k);
   for (const kind of LINE_KINDS) {
     if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(segments[kind.key], frame.nodes, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
@@ -171,9 +181,9 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
       wanted.nodes++;
       continue;
     }
-    if (!setAttributes(circle, { cx, cy, r })) return false;
+    if (!moveCircle(circle, cx, cy, r)) return false;
     const halo = drawn.halos.get(n.id);
-    if (halo && !setAttributes(halo, { cx, cy, r: r + 8 })) return false;
+    if (halo && !moveCircle(halo, cx, cy, r + 8)) return false;
     const display = labelDisplay(n, k, scene);
     const label = drawn.labels.get(n.id);
     if (!label) {
@@ -182,8 +192,10 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
       continue;
     }
     // A hidden label keeps its last place: it is moved again once it shows.
-    const shown: Record<string, string | number> = display === 'inline' ? { transform: labelTransform(n, frame.view), opacity: labelOpacity(scene, n, grow), display } : { display };
-    if (!setAttributes(label.g, shown)) return false;
+    if (display === 'inline') {
+      const at = labelPlace(n, frame.view);
+      if (!moveTransform(label.g, at.x, at.y) || !setAttributes(label.g, { opacity: labelOpacity(scene, n, grow), display })) return false;
+    } else if (!setAttributes(label.g, { display })) return false;
   }
   return wanted.labels.length === 0 && wanted.nodes === 0;
 }
