@@ -36,12 +36,40 @@ type LineKind = (typeof LINE_KINDS)[number];
 
 const isLit = (scene: Scene, id: string) => scene.lit === null || scene.lit.has(id);
 
-/**
- * Positions are written to a tenth of a screen pixel at the frame's zoom: finer moves show nothing,
- * and as the web cools most nodes stop moving by that much, so their elements are left alone.
- */
+/** Positions are written to a tenth of a screen pixel at the frame's zoom: finer moves show nothing. */
 const snap = (v: number, perUnit: number) => Math.round(v * perUnit) / perUnit;
 const perUnitAt = (k: number) => 10 * k;
+/**
+ * While the web moves, a node is moved on screen once it has gone half a pixel from where it was
+ * last drawn. A cooling web creeps: every node moves a few tenths of a pixel at each frame for
+ * seconds, and writing them all cost the browser a style and layout pass over the whole web at
+ * every frame. The frame the web comes to rest puts every node exactly where it settled, and a
+ * node the learner holds always follows the finger exactly.
+ */
+const STEP_PX = 0.5;
+
+/** Where the painter last drew each node, in the web's units; lines and labels follow these too. */
+export type Placed = Map<string, { x: number; y: number }>;
+
+/** Where the nodes of a frame are drawn: their places moved on by the rule above. */
+export function placeNodes(placed: Placed, frame: GraphFrame): { xs: Float64Array; ys: Float64Array } {
+  const { nodes, view } = frame;
+  const xs = new Float64Array(nodes.length);
+  const ys = new Float64Array(nodes.length);
+  const step = STEP_PX / view.k;
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    let at = placed.get(n.id);
+    if (!at) placed.set(n.id, (at = { x: n.x, y: n.y }));
+    else if (!frame.moving || n.held || Math.abs(n.x - at.x) >= step || Math.abs(n.y - at.y) >= step) {
+      at.x = n.x;
+      at.y = n.y;
+    }
+    xs[i] = at.x;
+    ys[i] = at.y;
+  }
+  return { xs, ys };
+}
 
 /** The edges of each kind of line as pairs of indexes into the frame's nodes, both ends drawn. */
 type Segments = Record<LineKind['key'], number[]>;
@@ -59,14 +87,14 @@ function segmentsOf(scene: Scene, nodes: readonly FrameNode[]): Segments {
   return out;
 }
 
-/** One kind of line as path data, a segment per edge. */
-function pathOf(pairs: readonly number[], nodes: readonly FrameNode[], perUnit: number): string {
+/** One kind of line as path data, a segment per edge, between the nodes at `xs` and `ys`. */
+function pathOf(pairs: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<number>, perUnit: number): string {
   const px = (v: number) => snap(v, perUnit);
   let path = '';
   for (let i = 0; i < pairs.length; i += 2) {
-    const a = nodes[pairs[i]];
-    const b = nodes[pairs[i + 1]];
-    path += `M${px(a.x)} ${px(a.y)}L${px(b.x)} ${px(b.y)}`;
+    const a = pairs[i];
+    const b = pairs[i + 1];
+    path += `M${px(xs[a])} ${px(ys[a])}L${px(xs[b])} ${px(ys[b])}`;
   }
   return path || 'M0 0';
 }
@@ -92,7 +120,7 @@ function labelled(n: FrameNode, k: number, scene: Scene): boolean {
  * the canvas's own pixels, so moving or zooming the web only translates them: text whose scale
  * changed would be laid out again at every frame.
  */
-const labelPlace = (n: FrameNode, view: GraphView) => ({ x: snap(view.x + view.k * n.x, 10), y: snap(view.y + view.k * (n.y + n.r) + 13, 10) });
+const labelPlace = (n: FrameNode, view: GraphView, x = n.x, y = n.y) => ({ x: snap(view.x + view.k * x, 10), y: snap(view.y + view.k * (y + n.r) + 13, 10) });
 const labelTransform = (n: FrameNode, view: GraphView) => {
   const { x, y } = labelPlace(n, view);
   return `translate(${x} ${y})`;
@@ -163,19 +191,21 @@ class Drawn {
  * no such shortcut. Labels that should show but are not drawn yet are put in `wanted`, and nodes
  * not drawn yet are counted in it.
  */
-function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, wanted: { labels: string[]; nodes: number }): boolean {
+function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, placed: Placed, wanted: { labels: string[]; nodes: number }): boolean {
   const { k } = frame.view;
   const grow = frame.grow;
   const place = placeOf(frame.view);
   if (!moveTransform(drawn.group, place.x, place.y, place.k)) return false;
   const perUnit = perUnitAt(k);
+  const { xs, ys } = placeNodes(placed, frame);
   for (const kind of LINE_KINDS) {
-    if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(segments[kind.key], frame.nodes, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
+    if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(segments[kind.key], xs, ys, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
   }
-  for (const n of frame.nodes) {
+  for (let i = 0; i < frame.nodes.length; i++) {
+    const n = frame.nodes[i];
     const r = snap(n.r * grow, perUnit);
-    const cx = snap(n.x, perUnit);
-    const cy = snap(n.y, perUnit);
+    const cx = snap(xs[i], perUnit);
+    const cy = snap(ys[i], perUnit);
     const circle = drawn.circles.get(n.id);
     if (!circle) {
       wanted.nodes++;
@@ -193,7 +223,7 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
     }
     // A hidden label keeps its last place: it is moved again once it shows.
     if (display === 'inline') {
-      const at = labelPlace(n, frame.view);
+      const at = labelPlace(n, frame.view, xs[i], ys[i]);
       if (!moveTransform(label.g, at.x, at.y) || !setAttributes(label.g, { opacity: labelOpacity(scene, n, grow), display })) return false;
     } else if (!setAttributes(label.g, { display })) return false;
   }
@@ -213,6 +243,8 @@ export class GraphPainter {
   /** What React draws of this seed: the nodes up to a count, and those whose label has shown (kept, shown or hidden). */
   private readonly drawnOf = { seed: -1, nodes: NODES_PER_DRAW, labels: new Set<string>() };
   private later: ReturnType<typeof setTimeout> | null = null;
+  /** Where each node was last drawn; React draws the frame's own positions. */
+  private readonly placed: Placed = new Map();
 
   /** Asks React to draw the web; set by the drawing while it is mounted. */
   private redraw: () => void = () => {};
@@ -231,7 +263,7 @@ export class GraphPainter {
       this.segments = { scene: this.scene, seed: frame.seed, value: segmentsOf(this.scene, frame.nodes) };
     }
     const wanted = { labels: [] as string[], nodes: 0 };
-    const painted = paintFrame(this.drawn, frame, this.scene, this.segments.value, wanted);
+    const painted = paintFrame(this.drawn, frame, this.scene, this.segments.value, this.placed, wanted);
     const drawn = this.toDraw(frame);
     // The next part counts from the nodes React has drawn, so a part asked for twice before React
     // draws is still one part.
@@ -261,6 +293,7 @@ export class GraphPainter {
     this.drawnKey = frame ? structureKey(frame, scene) : '';
     if (this.later !== null) clearTimeout(this.later);
     this.later = null;
+    this.placed.clear();
     // React only writes what differs from what it drew last, not from what was painted since, so a
     // value the painter changed (a label shown, say) is written again here to match the frame.
     // Nodes and labels still to draw are drawn in a later task: a web at rest (a focus chosen from
@@ -287,13 +320,15 @@ const sameVersion = (a: PartProps, b: PartProps) => a.version === b.version && a
 const Lines = memo(function Lines({ frame, scene, drawn }: PartProps) {
   const segments = segmentsOf(scene, frame.nodes);
   const perUnit = perUnitAt(frame.view.k);
+  const xs = frame.nodes.map((n) => n.x);
+  const ys = frame.nodes.map((n) => n.y);
   return LINE_KINDS.map((kind) => {
     const pairs = segments[kind.key];
     return (
       <Path
         key={kind.key}
         ref={drawn.into(drawn.paths, kind.key)}
-        d={pathOf(pairs, frame.nodes, perUnit)}
+        d={pathOf(pairs, xs, ys, perUnit)}
         fill="none"
         stroke={kind.lit ? Colors.faint : Colors.line}
         strokeOpacity={lineOpacity(kind, frame.grow)}

@@ -69,6 +69,8 @@ export interface GraphFrame {
   /** Share of the grow-in done, 0 to 1. */
   grow: number;
   view: GraphView;
+  /** Whether the web is still moving: false on the frame it comes to rest, and on those after. */
+  moving: boolean;
 }
 
 export class GraphCanvas {
@@ -148,7 +150,7 @@ export class GraphCanvas {
     this.fitted = fitView(this.sim, width, height);
     this.shown = this.fitted;
     this.fitScale = this.fitted.k;
-    this.emit(now);
+    this.emit(now, true);
     this.firstRun = true;
     this.schedule();
   }
@@ -246,18 +248,19 @@ export class GraphCanvas {
       this.shown = this.fitted;
       this.fitScale = this.fitted.k;
     }
-    this.emit(now);
+    this.emit(now, !rest);
     const growing = now - this.seedTime < GROW_MS;
     if (!rest || (this.firstRun && growing)) this.schedule();
   }
 
-  private emit(now: number) {
+  private emit(now: number, moving: boolean) {
     const held = this.heldId;
     this.published = {
       seed: this.seeds,
       nodes: this.sim.map((n) => ({ ...n, held: n.id === held })),
       grow: Math.min(1, Math.max(0, (now - this.seedTime) / GROW_MS)),
       view: this.shown,
+      moving,
     };
     this.publish(this.published);
   }

@@ -64,7 +64,7 @@ function drawnAt(frame: GraphFrame, id: string) {
 
 describe('the frame loop', () => {
   test('runs to rest, fits the settled web, and then requests no frame', () => {
-    const { clock, canvas, last } = setUp();
+    const { clock, canvas, frames, last } = setUp();
     expect(clock.pending).toBe(true);
     const ran = clock.toRest();
     expect(ran).toBeGreaterThan(250);
@@ -72,6 +72,9 @@ describe('the frame loop', () => {
     expect(canvas.atRest).toBe(true);
     expect(clock.pending).toBe(false);
     expect(last()!.grow).toBe(1);
+    // Only the frame the web came to rest on says it has stopped: the drawing puts nodes exactly there.
+    expect(frames.slice(0, -1).every((f) => f!.moving)).toBe(true);
+    expect(last()!.moving).toBe(false);
     // Every node inside the canvas.
     for (const n of last()!.nodes) {
       const p = drawnAt(last()!, n.id);
