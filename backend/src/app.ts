@@ -8,7 +8,9 @@ import compress from '@fastify/compress';
 import helmet, { type HelmetOptions } from 'helmet';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { ResponseSerializationError, validatorCompiler } from 'fastify-type-provider-zod';
+import type { FastifySerializerCompiler } from 'fastify/types/schema.js';
+import { z } from 'zod';
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody } from './errors.ts';
 import { sendError } from './http/failures.ts';
@@ -82,7 +84,7 @@ export async function buildApp(
           },
   });
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializer);
 
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
@@ -268,6 +270,20 @@ function stdoutBatcher(): { write(line: string): void } {
     },
   };
 }
+
+/**
+ * Answers are checked against their schema (which also drops any field it does not name) and then
+ * written as JSON. The answer schemas have no transforms, so a plain parse gives what the type
+ * provider's encode would, at a fraction of the cost: encoding went through zod's slower general path.
+ */
+const answerSerializer: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
+  if (!(schema instanceof z.ZodType)) throw new Error(`The answer schema of ${method} ${url} is not a zod schema.`);
+  return (data) => {
+    const result = schema.safeParse(data);
+    if (!result.success) throw new ResponseSerializationError(method, url, { cause: result.error });
+    return JSON.stringify(result.data);
+  };
+};
 
 /** The header list helmet writes for HELMET_OPTIONS, read once from a stand-in answer. */
 function securityHeaders(): [string, string | number | readonly string[]][] {

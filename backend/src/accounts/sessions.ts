@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
+import { compiledOnce } from '../store/compiled.ts';
 
 /** A session ends after this long without use... */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -31,10 +32,9 @@ export async function createSession(db: Kysely<Database>, userId: string, now = 
   return token;
 }
 
-/** The approved account behind a live token, or null for a missing, unknown, expired or revoked one. */
-export async function resolveSession(db: Kysely<Database>, token: string | undefined, now = new Date()): Promise<SessionUser | null> {
-  if (!token || token.length > 200) return null;
-  const row = await db
+/** The account behind a token hash: asked on every signed-in request, so compiled once. */
+const sessionLookup = compiledOnce(['hash'], (db, v) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -48,8 +48,13 @@ export async function resolveSession(db: Kysely<Database>, token: string | undef
       'users.status',
       'users.is_admin',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', v.hash),
+);
+
+/** The approved account behind a live token, or null for a missing, unknown, expired or revoked one. */
+export async function resolveSession(db: Kysely<Database>, token: string | undefined, now = new Date()): Promise<SessionUser | null> {
+  if (!token || token.length > 200) return null;
+  const row = (await sessionLookup(db, { hash: hashToken(token) })).rows[0];
   if (!row || row.revoked_at !== null || row.status !== 'approved') return null;
   const t = now.getTime();
   const lastSeen = Date.parse(row.last_seen_at);

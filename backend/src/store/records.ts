@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 import { ensureRoom } from './storage.ts';
+import { compiledOnce } from './compiled.ts';
 
 /**
  * Saved rounds, live matters, tutor threads and recent sections, each scoped to one account.
@@ -83,6 +84,15 @@ export async function listPractice(db: Db, userId: string): Promise<RoundSummary
   }));
 }
 
+/** The columns a save writes, new row or not; saves are frequent, so the upserts are compiled once. */
+const SAVED = ['title', 'mode', 'message_count', 'record', 'record_bytes', 'updated_at'] as const;
+const practiceUpsert = compiledOnce(['user_id', 'slug', 'created_at', ...SAVED], (db, v) =>
+  db
+    .insertInto('practice_rounds')
+    .values(v)
+    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet({ title: v.title, mode: v.mode, message_count: v.message_count, record: v.record, record_bytes: v.record_bytes, updated_at: v.updated_at })),
+);
+
 /** `limit` is the account's storage limit in bytes; the save is refused past it. */
 export async function savePractice(db: Db, userId: string, slug: string, body: PracticeBody, limit = Infinity): Promise<string> {
   const record = JSON.stringify(body);
@@ -97,11 +107,7 @@ export async function savePractice(db: Db, userId: string, slug: string, body: P
     record_bytes,
     updated_at: at,
   };
-  await db
-    .insertInto('practice_rounds')
-    .values({ user_id: userId, slug, created_at: at, ...values })
-    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet(values))
-    .execute();
+  await practiceUpsert(db, { user_id: userId, slug, created_at: at, ...values });
   return at;
 }
 
@@ -152,6 +158,16 @@ export async function listWorkspaces(db: Db, userId: string): Promise<WorkspaceS
   }));
 }
 
+const WORKSPACE_SAVED = ['title', 'case_type', 'message_count', 'record', 'record_bytes', 'updated_at'] as const;
+const workspaceUpsert = compiledOnce(['user_id', 'slug', 'created_at', ...WORKSPACE_SAVED], (db, v) =>
+  db
+    .insertInto('live_workspaces')
+    .values(v)
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'slug']).doUpdateSet({ title: v.title, case_type: v.case_type, message_count: v.message_count, record: v.record, record_bytes: v.record_bytes, updated_at: v.updated_at }),
+    ),
+);
+
 export async function saveWorkspace(db: Db, userId: string, slug: string, body: WorkspaceBody, limit = Infinity): Promise<string> {
   const record = JSON.stringify(body);
   const record_bytes = Buffer.byteLength(record);
@@ -165,11 +181,7 @@ export async function saveWorkspace(db: Db, userId: string, slug: string, body: 
     record_bytes,
     updated_at: at,
   };
-  await db
-    .insertInto('live_workspaces')
-    .values({ user_id: userId, slug, created_at: at, ...values })
-    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet(values))
-    .execute();
+  await workspaceUpsert(db, { user_id: userId, slug, created_at: at, ...values });
   return at;
 }
 
