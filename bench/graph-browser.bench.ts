@@ -66,7 +66,7 @@ async function main() {
           request((t) => {
             const t0 = performance.now();
             run(t);
-            log.push({ t, graph: document.querySelector('circle[data-node]') !== null, script: performance.now() - t0 });
+            log.push({ t, graph: document.querySelector('path[data-nodes]') !== null, script: performance.now() - t0 });
           });
       },
       [SESSION_KEY, service.token] as const,
@@ -78,7 +78,7 @@ async function main() {
     // that it sends into the page the first time a selector is used, and compiling it there (at the
     // slowed CPU) held one of the graph's early frames by some 60 ms, a cost no learner's browser has.
     const until = Date.now() + 60_000;
-    while (!(await page.evaluate(() => document.querySelector('circle[data-node]') !== null))) {
+    while (!(await page.evaluate(() => document.querySelector('path[data-nodes]') !== null))) {
       if (Date.now() > until) throw new Error('the graph was not drawn within a minute');
       await page.waitForTimeout(100);
     }
@@ -91,7 +91,7 @@ async function main() {
       count = now;
     }
     const { log, long } = await page.evaluate(() => (window as unknown as { __bench: { log: { t: number; graph: boolean; script: number }[]; long: number[] } }).__bench);
-    const drawn = await page.evaluate(() => document.querySelectorAll('circle[data-node]').length);
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('path[data-nodes]')].reduce((n, el) => n + (JSON.parse(el.getAttribute('data-nodes') ?? '[]') as string[]).length, 0));
     if (drawn !== NODES.sections + NODES.cases + NODES.exhibits) throw new Error(`the graph drew ${drawn} nodes`);
     await context.close();
     // Callbacks of one frame share its timestamp (to within the clock's coarsening): one entry per

@@ -79,16 +79,29 @@ async function saveMatter(request: APIRequestContext, who: Learner, slug: string
 const canvas = (page: Page) => page.getByTestId('graph-canvas');
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 
-/** Node circles as drawn: id, centre and radius in page pixels. */
+/**
+ * Nodes as drawn: id, centre and radius in page pixels, and the opacity of the disc path that
+ * draws them. Each path holds one colour's discs as two arcs a node, in the order of its node ids.
+ */
 async function drawnNodes(page: Page) {
-  return canvas(page)
-    .locator('circle[data-node]')
+  const paths = await canvas(page)
+    .locator('path[data-nodes]')
     .evaluateAll((els) =>
       els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { id: el.getAttribute('data-node') ?? '', x: r.x + r.width / 2, y: r.y + r.height / 2, r: r.width / 2 };
+        const m = (el as SVGGraphicsElement).getScreenCTM()!;
+        const ids = JSON.parse(el.getAttribute('data-nodes') ?? '[]') as string[];
+        const discs = [...(el.getAttribute('d') ?? '').matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+) /g)].map((d) => {
+          const r = Number(d[3]);
+          const at = new DOMPoint(Number(d[1]) + r, Number(d[2])).matrixTransform(m);
+          return { x: at.x, y: at.y, r: r * m.a };
+        });
+        return { ids, discs, opacity: el.getAttribute('opacity') ?? '' };
       }),
     );
+  return paths.flatMap((p) => {
+    expect(p.discs).toHaveLength(p.ids.length);
+    return p.ids.map((id, i) => ({ id, ...p.discs[i], opacity: p.opacity }));
+  });
 }
 
 /** Waits until no animation frame has run for a while: the loop has stopped. */
@@ -224,10 +237,10 @@ test('a dragged node stays under the pointer while the web moves, and settles on
   expect(Math.abs(held.x - to.x)).toBeLessThan(2);
   expect(Math.abs(held.y - to.y)).toBeLessThan(2);
   // The halo of the held node is drawn behind it.
-  expect(await canvas(page).locator('circle:not([data-node])').count()).toBe(1);
+  expect(await canvas(page).locator('circle').count()).toBe(1);
   await page.mouse.up();
   await untilRest(page);
-  expect(await canvas(page).locator('circle:not([data-node])').count()).toBe(0);
+  expect(await canvas(page).locator('circle').count()).toBe(0);
   const rested = await frames(page);
   await page.waitForTimeout(600);
   expect(await frames(page)).toBe(rested);
@@ -253,10 +266,9 @@ test('tapping a node lights it and its neighbours, shows its links and pills, an
   await expect(panel).toContainText(target.title);
   await expect(page.getByTestId('graph-link-count')).toHaveText(`${near.size} ${near.size === 1 ? 'link' : 'links'}`);
   await expect(page.getByTestId('graph-neighbour')).toHaveCount(Math.min(6, near.size));
-  const opacity = await canvas(page)
-    .locator('circle[data-node]')
-    .evaluateAll((els) => els.map((el) => [el.getAttribute('data-node'), el.getAttribute('opacity')] as const));
-  for (const [id, o] of opacity) expect(o, id ?? '').toBe(id === target.id || near.has(id ?? '') ? '1' : '0.18');
+  // The lit set may still be drawing in: the discs' light is read once the focus is drawn.
+  await expect.poll(async () => (await drawnNodes(page)).filter((n) => n.opacity === '1').length).toBe(near.size + 1);
+  for (const n of await drawnNodes(page)) expect(n.opacity, n.id).toBe(n.id === target.id || near.has(n.id) ? '1' : '0.18');
   await untilRest(page);
   await page.screenshot({ path: '/tmp/graph-focus.png' });
 

@@ -5,6 +5,10 @@
  * changes (the nodes, the focus, the halos, a label shown for the first time); in between, while
  * only positions, the scale and the grow-in change, the painter writes those straight onto the
  * drawn elements where the platform allows it, and otherwise asks React to draw the frame.
+ *
+ * The nodes of a colour and light are one path of discs, as each kind of line is one path: a
+ * moving node then rewrites one path's data rather than a circle of its own, and the browser's
+ * style, layout and paint passes of a frame go over a handful of elements, not a hundred.
  */
 import { memo, useLayoutEffect } from 'react';
 import { Circle, G, Path, Svg, Text } from './svg';
@@ -99,6 +103,42 @@ function pathOf(pairs: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<n
   return path || 'M0 0';
 }
 
+/** The nodes drawn as one path of discs: one colour, lit or dimmed. */
+export interface DiscGroup {
+  key: string;
+  colour: string;
+  lit: boolean;
+  /** Indexes into the frame's nodes, in the path's order. */
+  nodes: number[];
+}
+
+/** The nodes grouped by colour and light; dimmed groups first, so lit nodes are drawn over them. */
+export function discGroupsOf(scene: Scene, nodes: readonly FrameNode[]): DiscGroup[] {
+  const groups = new Map<string, DiscGroup>();
+  for (let i = 0; i < nodes.length; i++) {
+    const colour = nodeColour(nodes[i].type);
+    const lit = isLit(scene, nodes[i].id);
+    const key = `${lit ? 'lit' : 'dim'}|${colour}`;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, colour, lit, nodes: [] }));
+    group.nodes.push(i);
+  }
+  return [...groups.values()].sort((a, b) => Number(a.lit) - Number(b.lit));
+}
+
+/** One group's discs as path data: a circle of two arcs per node, at `xs` and `ys` with radius `r` times `grow`. */
+export function discPathOf(indexes: readonly number[], nodes: readonly FrameNode[], xs: ArrayLike<number>, ys: ArrayLike<number>, grow: number, perUnit: number): string {
+  let path = '';
+  for (const i of indexes) {
+    const r = snap(nodes[i].r * grow, perUnit);
+    const x = snap(xs[i], perUnit);
+    const y = snap(ys[i], perUnit);
+    // Snapped once more: the sums would otherwise carry float tails into the text.
+    path += `M${snap(x - r, perUnit)} ${y}a${r} ${r} 0 1 0 ${snap(2 * r, perUnit)} 0a${r} ${r} 0 1 0 ${snap(-2 * r, perUnit)} 0`;
+  }
+  return path || 'M0 0';
+}
+
 /** The scaled group's place and zoom, as numbers and as the text React draws. */
 const placeOf = (view: GraphView) => ({ x: snap(view.x, 10), y: snap(view.y, 10), k: snap(view.k, 1e4) });
 const transformOf = (view: GraphView) => {
@@ -141,8 +181,6 @@ const LABELS_PER_DRAW = 4;
  * few frames later; they would show only faintly meanwhile.
  */
 const labelsDue = (frame: GraphFrame) => frame.grow >= 1;
-/** Nodes too are drawn in parts when a seed first appears; they grow in from nothing, so it does not show. */
-const NODES_PER_DRAW = 10;
 
 /**
  * What React must draw anew when it changes: the nodes of the seed, the focus and the halos. A label
@@ -161,7 +199,7 @@ type LabelPart = 'g';
 class Drawn {
   group: unknown = null;
   readonly paths = new Map<string, unknown>();
-  readonly circles = new Map<string, unknown>();
+  readonly discs = new Map<string, unknown>();
   readonly halos = new Map<string, unknown>();
   readonly labels = new Map<string, Record<LabelPart, unknown>>();
 
@@ -186,12 +224,23 @@ class Drawn {
   }
 }
 
+/** What the painter works out once per scene and seed: the nodes of each line and each disc path. */
+interface Parts {
+  segments: Segments;
+  discs: DiscGroup[];
+}
+
+/** The labels that should show but are not drawn yet: React draws each the first time, once the web has grown in. */
+function labelsWanted(drawn: Drawn, frame: GraphFrame, scene: Scene): string[] {
+  if (!labelsDue(frame)) return [];
+  return frame.nodes.filter((n) => !drawn.labels.has(n.id) && labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id);
+}
+
 /**
  * Writes a frame's positions onto the drawn elements; false when any is missing or the platform has
- * no such shortcut. Labels that should show but are not drawn yet are put in `wanted`, and nodes
- * not drawn yet are counted in it.
+ * no such shortcut. Labels not drawn yet are left to React.
  */
-function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Segments, placed: Placed, wanted: { labels: string[]; nodes: number }): boolean {
+function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, parts: Parts, placed: Placed): boolean {
   const { k } = frame.view;
   const grow = frame.grow;
   const place = placeOf(frame.view);
@@ -199,35 +248,25 @@ function paintFrame(drawn: Drawn, frame: GraphFrame, scene: Scene, segments: Seg
   const perUnit = perUnitAt(k);
   const { xs, ys } = placeNodes(placed, frame);
   for (const kind of LINE_KINDS) {
-    if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(segments[kind.key], xs, ys, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
+    if (!setAttributes(drawn.paths.get(kind.key), { d: pathOf(parts.segments[kind.key], xs, ys, perUnit), 'stroke-opacity': lineOpacity(kind, grow) })) return false;
+  }
+  for (const group of parts.discs) {
+    if (!setAttributes(drawn.discs.get(group.key), { d: discPathOf(group.nodes, frame.nodes, xs, ys, grow, perUnit) })) return false;
   }
   for (let i = 0; i < frame.nodes.length; i++) {
     const n = frame.nodes[i];
-    const r = snap(n.r * grow, perUnit);
-    const cx = snap(xs[i], perUnit);
-    const cy = snap(ys[i], perUnit);
-    const circle = drawn.circles.get(n.id);
-    if (!circle) {
-      wanted.nodes++;
-      continue;
-    }
-    if (!moveCircle(circle, cx, cy, r)) return false;
     const halo = drawn.halos.get(n.id);
-    if (halo && !moveCircle(halo, cx, cy, r + 8)) return false;
-    const display = labelDisplay(n, k, scene);
+    if (halo && !moveCircle(halo, snap(xs[i], perUnit), snap(ys[i], perUnit), snap(n.r * grow, perUnit) + 8)) return false;
     const label = drawn.labels.get(n.id);
-    if (!label) {
-      // A label shows for the first time: React draws it, once the web has grown in.
-      if (display === 'inline' && labelsDue(frame)) wanted.labels.push(n.id);
-      continue;
-    }
+    if (!label) continue;
+    const display = labelDisplay(n, k, scene);
     // A hidden label keeps its last place: it is moved again once it shows.
     if (display === 'inline') {
       const at = labelPlace(n, frame.view, xs[i], ys[i]);
       if (!moveTransform(label.g, at.x, at.y) || !setAttributes(label.g, { opacity: labelOpacity(scene, n, grow), display })) return false;
     } else if (!setAttributes(label.g, { display })) return false;
   }
-  return wanted.labels.length === 0 && wanted.nodes === 0;
+  return true;
 }
 
 /**
@@ -238,13 +277,15 @@ export class GraphPainter {
   private scene: Scene = { edges: [], lit: null, focusId: null };
   readonly drawn = new Drawn();
   private drawnKey = '';
-  /** The line segments of the scene and seed last painted: the same until either changes. */
-  private segments: { scene: Scene; seed: number; value: Segments } | null = null;
-  /** What React draws of this seed: the nodes up to a count, and those whose label has shown (kept, shown or hidden). */
-  private readonly drawnOf = { seed: -1, nodes: NODES_PER_DRAW, labels: new Set<string>() };
+  /** The lines and discs of the scene and seed last painted: the same until either changes. */
+  private parts: { scene: Scene; seed: number; value: Parts } | null = null;
+  /** The labels React draws of this seed: those that have shown (kept, shown or hidden). */
+  private readonly drawnOf = { seed: -1, labels: new Set<string>() };
   private later: ReturnType<typeof setTimeout> | null = null;
   /** Where each node was last drawn; React draws the frame's own positions. */
   private readonly placed: Placed = new Map();
+  /** Nothing has been painted in place yet: the drawing holds only what React drew. */
+  private drawnOnly = true;
 
   /** Asks React to draw the web; set by the drawing while it is mounted. */
   private redraw: () => void = () => {};
@@ -259,27 +300,29 @@ export class GraphPainter {
 
   /** Paints the frame in place; false when React has to draw it, with the next labels to draw taken on. */
   private paint(frame: GraphFrame): boolean {
-    if (!this.segments || this.segments.scene !== this.scene || this.segments.seed !== frame.seed) {
-      this.segments = { scene: this.scene, seed: frame.seed, value: segmentsOf(this.scene, frame.nodes) };
+    if (!this.parts || this.parts.scene !== this.scene || this.parts.seed !== frame.seed) {
+      this.parts = { scene: this.scene, seed: frame.seed, value: { segments: segmentsOf(this.scene, frame.nodes), discs: discGroupsOf(this.scene, frame.nodes) } };
     }
-    const wanted = { labels: [] as string[], nodes: 0 };
-    const painted = paintFrame(this.drawn, frame, this.scene, this.segments.value, this.placed, wanted);
-    const drawn = this.toDraw(frame);
-    // The next part counts from the nodes React has drawn, so a part asked for twice before React
-    // draws is still one part.
-    if (wanted.nodes > 0) drawn.nodes = Math.min(frame.nodes.length, this.drawn.circles.size + NODES_PER_DRAW);
-    for (const id of wanted.labels.slice(0, LABELS_PER_DRAW)) drawn.labels.add(id);
-    return painted;
+    this.drawnOnly = false;
+    const painted = paintFrame(this.drawn, frame, this.scene, this.parts.value, this.placed);
+    return this.takeLabels(frame) && painted;
   }
 
-  /** What React draws of the frame's seed; a new seed starts again from its first nodes and no labels. */
-  toDraw(frame: GraphFrame): { nodes: number; labels: Set<string> } {
+  /** Takes on the next few labels for React to draw; true when none is waiting. */
+  private takeLabels(frame: GraphFrame): boolean {
+    const wanted = labelsWanted(this.drawn, frame, this.scene);
+    const labels = this.labelsToDraw(frame);
+    for (const id of wanted.slice(0, LABELS_PER_DRAW)) labels.add(id);
+    return wanted.length === 0;
+  }
+
+  /** The labels React draws of the frame's seed; a new seed starts again with none. */
+  labelsToDraw(frame: GraphFrame): Set<string> {
     if (this.drawnOf.seed !== frame.seed) {
       this.drawnOf.seed = frame.seed;
-      this.drawnOf.nodes = NODES_PER_DRAW;
       this.drawnOf.labels.clear();
     }
-    return this.drawnOf;
+    return this.drawnOf.labels;
   }
 
   /** The scene React draws with from now on. */
@@ -295,10 +338,13 @@ export class GraphPainter {
     this.later = null;
     this.placed.clear();
     // React only writes what differs from what it drew last, not from what was painted since, so a
-    // value the painter changed (a label shown, say) is written again here to match the frame.
-    // Nodes and labels still to draw are drawn in a later task: a web at rest (a focus chosen from
-    // the list) gets them too, and a running one has them in its next frames.
-    if (frame && !this.paint(frame)) this.later = setTimeout(() => this.redraw(), 0);
+    // value the painter changed (a label shown, say) is written again here to match the frame. The
+    // first drawing holds only React's values: painting it again would double the work of the
+    // frame the web first appears in. Labels still to draw are drawn in a later task: a web at
+    // rest (a focus chosen from the list) gets them too, and a running one has them in its next frames.
+    if (!frame) return;
+    const complete = this.drawnOnly ? this.takeLabels(frame) : this.paint(frame);
+    if (!complete) this.later = setTimeout(() => this.redraw(), 0);
   }
 
   onFrame(frame: GraphFrame | null): void {
@@ -340,27 +386,32 @@ const Lines = memo(function Lines({ frame, scene, drawn }: PartProps) {
   });
 }, sameVersion);
 
-/** One node: drawn again only when the structure changes; between, the painter moves it. */
-const NodeMark = memo(function NodeMark({ node: n, frame, scene, drawn }: PartProps & { node: FrameNode }) {
-  const colour = nodeColour(n.type);
-  const r = n.r * frame.grow;
-  const opacity = isLit(scene, n.id) ? 1 : DIM;
-  return (
-    <>
-      {n.id === scene.focusId || n.held ? <Circle ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={r + 8} fill={colour} fillOpacity={0.2} opacity={opacity} /> : null}
-      <Circle
-        ref={drawn.into(drawn.circles, n.id)}
-        cx={n.x}
-        cy={n.y}
-        r={r}
-        fill={colour}
-        stroke={Colors.surface}
-        strokeWidth={RIM_WIDTH}
-        vectorEffect="non-scaling-stroke"
-        opacity={opacity}
-        {...({ dataSet: { node: n.id } } as object)}
-      />
-    </>
+/** The nodes, a path of discs per colour and light: drawn again only when the structure changes; between, the painter rewrites their data. */
+const Discs = memo(function Discs({ frame, scene, drawn }: PartProps) {
+  const perUnit = perUnitAt(frame.view.k);
+  const xs = frame.nodes.map((n) => n.x);
+  const ys = frame.nodes.map((n) => n.y);
+  return discGroupsOf(scene, frame.nodes).map((group) => (
+    <Path
+      key={group.key}
+      ref={drawn.into(drawn.discs, group.key)}
+      d={discPathOf(group.nodes, frame.nodes, xs, ys, frame.grow, perUnit)}
+      fill={group.colour}
+      stroke={Colors.surface}
+      strokeWidth={RIM_WIDTH}
+      vectorEffect="non-scaling-stroke"
+      opacity={group.lit ? 1 : DIM}
+      {...({ dataSet: { nodes: JSON.stringify(group.nodes.map((i) => frame.nodes[i].id)) } } as object)}
+    />
+  ));
+}, sameVersion);
+
+/** The halo behind the node in focus and a held node, drawn under every disc. */
+const Halos = memo(function Halos({ frame, scene, drawn }: PartProps) {
+  return frame.nodes.map((n) =>
+    n.id === scene.focusId || n.held ? (
+      <Circle key={n.id} ref={drawn.into(drawn.halos, n.id)} cx={n.x} cy={n.y} r={n.r * frame.grow + 8} fill={nodeColour(n.type)} fillOpacity={0.2} opacity={isLit(scene, n.id) ? 1 : DIM} />
+    ) : null,
   );
 }, sameVersion);
 
@@ -393,19 +444,18 @@ export function GraphDrawing({ frame, scene, painter, width, height, scheme }: {
   useLayoutEffect(() => painter.rendered(frame, scene));
   const { drawn } = painter;
   // Where frames are painted in place the parts are drawn again only when the structure changes,
-  // and the painter takes on the nodes and labels to draw, a few at each draw (every one drawn
-  // stays); on a phone every frame is drawn whole, with the labels that show.
+  // and the painter takes on the labels to draw, a few at each draw (every one drawn stays); on a
+  // phone every frame is drawn whole, with the labels that show.
   const version = PAINTS_IN_PLACE ? `${structureKey(frame, scene)}|${scheme}` : frame;
-  const toDraw = PAINTS_IN_PLACE ? painter.toDraw(frame) : null;
-  const count = toDraw ? toDraw.nodes : frame.nodes.length;
-  const labelled = toDraw ? toDraw.labels : new Set(labelsDue(frame) ? frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id) : []);
+  const labelled = PAINTS_IN_PLACE
+    ? painter.labelsToDraw(frame)
+    : new Set(labelsDue(frame) ? frame.nodes.filter((n) => labelDisplay(n, frame.view.k, scene) === 'inline').map((n) => n.id) : []);
   return (
     <Svg width={width} height={height} pointerEvents="none">
       <G ref={drawn.groupRef} transform={transformOf(frame.view)}>
         <Lines frame={frame} scene={scene} drawn={drawn} version={version} />
-        {frame.nodes.slice(0, count).map((n) => (
-          <NodeMark key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} />
-        ))}
+        <Halos frame={frame} scene={scene} drawn={drawn} version={version} />
+        <Discs frame={frame} scene={scene} drawn={drawn} version={version} />
       </G>
       <G>{frame.nodes.map((n) => (labelled.has(n.id) ? <Label key={n.id} node={n} frame={frame} scene={scene} drawn={drawn} version={version} /> : null))}</G>
     </Svg>
