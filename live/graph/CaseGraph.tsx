@@ -113,7 +113,12 @@ function LiveDrawing({ canvas, scene, painter, width, height, scheme }: { canvas
   // Registered before the canvas's first frame: a child's layout effect runs before the parent's effects.
   useLayoutEffect(() => painter.onRedraw(() => setDrawings((n) => n + 1)), [painter]);
   const frame = canvas.frame;
-  return frame && width > 1 && height > 1 ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} scheme={scheme} /> : null;
+  const drawn = frame && width > 1 && height > 1 ? frame.seed : null;
+  // After the drawing's own layout effect: the canvas starts stepping the new seed once it is drawn.
+  useLayoutEffect(() => {
+    if (drawn !== null) canvas.drawn(drawn);
+  });
+  return drawn !== null && frame ? <GraphDrawing frame={frame} scene={scene} painter={painter} width={width} height={height} scheme={scheme} /> : null;
 }
 
 function Legend() {

@@ -42,6 +42,8 @@ function primeForceStep(nodes: readonly GraphNode[], edges: readonly GraphEdge[]
   for (let i = 0; i < PRIME_STEPS; i++) heat = tick(copy, edges, heat, width, height, 0);
 }
 export const MAX_STEPS_PER_FRAME = 4;
+/** Frames a new seed waits, without a step, for React to draw it. */
+export const SEED_WAIT_FRAMES = 3;
 export const MAX_DEBT_MS = 1000 / 3;
 export const GROW_MS = 420;
 export const FIT_EASE = 0.2;
@@ -93,6 +95,14 @@ export class GraphCanvas {
   private handle: number | null = null;
   private published: GraphFrame | null = null;
   private firstRun = false;
+  /**
+   * After a seed the frames keep the clock without a step until React has drawn the new web (at
+   * most SEED_WAIT_FRAMES of them), and so does the frame the drawing is first painted in: a
+   * force step and a paint on top of the web's first drawing held that frame past 50 ms at a
+   * hundred nodes.
+   */
+  private seedWait = 0;
+  private seedDrawn = false;
   private seeds = 0;
 
   constructor(
@@ -150,9 +160,16 @@ export class GraphCanvas {
     this.fitted = fitView(this.sim, width, height);
     this.shown = this.fitted;
     this.fitScale = this.fitted.k;
+    this.seedWait = SEED_WAIT_FRAMES;
+    this.seedDrawn = false;
     this.emit(now, true);
     this.firstRun = true;
     this.schedule();
+  }
+
+  /** React has drawn a frame of `seed`. */
+  drawn(seed: number): void {
+    if (seed === this.seeds) this.seedDrawn = true;
   }
 
   /** Cancels the pending frame; the canvas can be fed again afterwards. */
@@ -219,6 +236,7 @@ export class GraphCanvas {
       this.lastFrame = this.host.now();
       this.debt = 0;
       this.firstRun = false;
+      this.seedWait = 0;
       this.schedule();
     }
   }
@@ -235,6 +253,12 @@ export class GraphCanvas {
   private frameTick() {
     this.handle = null;
     const now = this.host.now();
+    if (this.seedWait > 0) {
+      this.seedWait = this.seedDrawn ? 0 : this.seedWait - 1;
+      this.lastFrame = now;
+      this.schedule();
+      return;
+    }
     this.debt = Math.min(MAX_DEBT_MS, this.debt + (now - this.lastFrame));
     this.lastFrame = now;
     for (let steps = 0; steps < MAX_STEPS_PER_FRAME && this.debt >= STEP_MS; steps++) {

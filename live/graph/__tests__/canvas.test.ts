@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { GraphCanvas, MAX_DEBT_MS, STEP_MS, WARM_HEAT, type FrameHost, type GraphFrame } from '../canvas';
+import { GraphCanvas, MAX_DEBT_MS, SEED_WAIT_FRAMES, STEP_MS, WARM_HEAT, type FrameHost, type GraphFrame } from '../canvas';
 import { ALPHA_DRAG, coolAlpha, type GraphNode } from '../model';
 import { useGraphNodes } from '../useGraphNodes';
 
@@ -51,7 +51,11 @@ const materials = (n: number): GraphNode[] =>
 function setUp(nodes = materials(12), width = 360, height = 480) {
   const clock = handClock();
   const frames: (GraphFrame | null)[] = [];
-  const canvas = new GraphCanvas(clock.host, (f) => frames.push(f));
+  // Each frame published is drawn at once, as React draws the app's.
+  const canvas: GraphCanvas = new GraphCanvas(clock.host, (f) => {
+    frames.push(f);
+    if (f) canvas.drawn(f.seed);
+  });
   canvas.setInputs(nodes, width, height);
   return { clock, frames, canvas, last: () => frames[frames.length - 1] };
 }
@@ -94,6 +98,9 @@ describe('the frame loop', () => {
       return h;
     };
     const probe = canvas as unknown as { heat: number };
+    // The frame the seed's drawing is first painted in, however late, only keeps the clock.
+    clock.frame(5000);
+    expect(probe.heat).toBe(1);
     clock.frame(5000);
     heats.push(probe.heat);
     for (let i = 0; i < 6; i++) {
@@ -106,6 +113,35 @@ describe('the frame loop', () => {
     expect(heats[4]).toBe(heatAfter(capped));
     // Nothing owed any more: a frame at once runs no step.
     expect(heats[5]).toBe(heats[4]);
+  });
+
+  test('a new seed steps only once React has drawn it and that drawing has had its frame, or after three frames', () => {
+    const clock = handClock();
+    let drawnNow = false;
+    const canvas: GraphCanvas = new GraphCanvas(clock.host, (f) => {
+      if (f && drawnNow) canvas.drawn(f.seed);
+    });
+    const probe = canvas as unknown as { heat: number };
+    canvas.setInputs(materials(12), 360, 480);
+    clock.frame();
+    clock.frame();
+    expect(probe.heat).toBe(1);
+    // Drawn now (a drawing of an older seed would not count): the next frame paints it, the one after steps.
+    canvas.drawn(0);
+    drawnNow = true;
+    canvas.drawn(1);
+    clock.frame();
+    expect(probe.heat).toBe(1);
+    clock.frame();
+    expect(probe.heat).toBe(coolAlpha(1));
+
+    // Never drawn (no drawing mounted): the web still starts after three frames.
+    drawnNow = false;
+    canvas.setInputs(materials(12), 400, 480);
+    for (let i = 0; i < SEED_WAIT_FRAMES; i++) clock.frame();
+    expect(probe.heat).toBe(1);
+    clock.frame();
+    expect(probe.heat).toBe(coolAlpha(1));
   });
 
   test('the same inputs change nothing; a new canvas size seeds again and fits again after a zoom', () => {
