@@ -38,6 +38,7 @@ const CROSS = 'cross-examination-eyewitness-murder';
 const CASES: [name: string, scriptId: string, messages: ChatMessage[]][] = [
   ['bail, a provision invoked', BAIL, say('My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for seven months.')],
   ['bail, a sub-section pressed', BAIL, say('My Lord, under BNSS S.480(1) the court may release the applicant on bail; the charge-sheet is filed.')],
+  ['bail, the old code\'s number for the new code', BAIL, say('My Lord, I seek regular bail for the accused under BNSS S.438, because he has been in custody for months.')],
   ['bail, a bare claim', BAIL, say('My Lord, the applicant deserves bail.')],
   ['bail, a second turn', BAIL, say('My Lord, I appear for the applicant.', 'JUDGE: Counsel, on what provision?', 'Under BNSS S.483, My Lord, since the Sessions Court may release him on conditions.')],
   ['bail, sides switched', BAIL, say('My Lord, bail under BNSS S.480.', 'JUDGE: Show the bench the condition.', 'switch sides')],

@@ -666,6 +666,15 @@ interface NameForm {
 
 const FORMS: NameForm[] = CONCEPTS.flatMap((concept) => concept.names.map((name) => ({ concept, name, words: [...new Set(wordsOf(name))] })));
 
+/** The forms by their first word, as indexes into FORMS: a text can only match forms whose first word it has. */
+const FORMS_BY_FIRST_WORD = new Map<string, number[]>();
+FORMS.forEach((f, i) => {
+  if (!f.words.length) return;
+  const list = FORMS_BY_FIRST_WORD.get(f.words[0]);
+  if (list) list.push(i);
+  else FORMS_BY_FIRST_WORD.set(f.words[0], [i]);
+});
+
 export interface ConceptMatch {
   concept: Concept;
   /** The name that matched. */
@@ -685,8 +694,16 @@ export function conceptsIn(text: string): ConceptMatch[] {
   const seq = wordsOf(text);
   const have = new Set(seq);
   const best = new Map<string, ConceptMatch>();
-  for (const f of FORMS) {
-    if (!f.words.length || !f.words.every((w) => have.has(w))) continue;
+  // In the order of FORMS, so the first of two names of a concept as sharp as each other wins.
+  const candidates: number[] = [];
+  for (const w of have) {
+    const list = FORMS_BY_FIRST_WORD.get(w);
+    if (list) candidates.push(...list);
+  }
+  candidates.sort((a, b) => a - b);
+  for (const i of candidates) {
+    const f = FORMS[i];
+    if (!f.words.every((w) => have.has(w))) continue;
     const at = near(seq, f.words);
     if (at < 0) continue;
     const had = best.get(f.concept.id);

@@ -708,8 +708,25 @@ export function segmentsText(segments: Segment[]): string {
   return segments.map((s) => `${s.label}: ${s.text}`).join('\n\n');
 }
 
-/** The sentences of a reply, quotations left out, that could be said again word for word. */
-function stockSentences(reply: string): string[] {
+/**
+ * The sentences of a reply, quotations left out, that could be said again word for word. Every
+ * turn of a round sends its earlier replies again, and each try of composeFresh reads the same
+ * points and replies, so the last few thousand texts are kept.
+ */
+const stockKept = new Map<string, readonly string[]>();
+const STOCK_KEPT = 2048;
+
+function stockSentences(reply: string): readonly string[] {
+  let kept = stockKept.get(reply);
+  if (!kept) {
+    if (stockKept.size >= STOCK_KEPT) stockKept.clear();
+    kept = stockSentencesOf(reply);
+    stockKept.set(reply, kept);
+  }
+  return kept;
+}
+
+function stockSentencesOf(reply: string): string[] {
   return reply
     .replace(/"[^"]*"/g, '""')
     .split(/\n+|(?<=[.?!])\s+/)

@@ -125,6 +125,11 @@ export interface Round {
   statement: string[];
   exhibits: { name: string; type: string; description: string }[];
   recordText: string;
+  /** The record in lower case, and the first five letters of each of its longer words. */
+  recordLower: string;
+  recordStems: Set<string>;
+  /** For each judgment on the record, the distinctive words of its title that name it in a submission. */
+  namedBy: Map<Round['judgments'][number], RegExp>;
 }
 
 const ACT_NAMES: [RegExp, ActName][] = [
@@ -153,7 +158,17 @@ function lawOnRecord(corpus: Corpus, act: string, section: string, title: string
 const ROUNDS_KEPT = 256;
 const rounds = new WeakMap<Corpus, Map<string, Round>>();
 
+/** Built-in scripts are the same objects on every request: they are found without writing out their text. */
+const roundsOfScript = new WeakMap<Corpus, WeakMap<Script, Round>>();
+
 export function readRound(script: Script, corpus: Corpus): Round {
+  let same = roundsOfScript.get(corpus);
+  if (!same) {
+    same = new WeakMap();
+    roundsOfScript.set(corpus, same);
+  }
+  const seen = same.get(script);
+  if (seen) return seen;
   let kept = rounds.get(corpus);
   if (!kept) {
     kept = new Map();
@@ -170,6 +185,7 @@ export function readRound(script: Script, corpus: Corpus): Round {
   const round = readRoundFresh(script, corpus);
   kept.set(key, round);
   if (kept.size > ROUNDS_KEPT) kept.delete(kept.keys().next().value!);
+  same.set(script, round);
   return round;
 }
 
@@ -179,15 +195,35 @@ interface RoundMemo {
   safe: Map<string, string | null>;
   /** The learner's words as quoted back, for the last submissions of the round. */
   excerpts: Map<string, string>;
+  /** The citations of the last texts read: a submission is read, then quoted, then matched again. */
+  citations: Map<string, readonly CheckedCitation[]>;
+  /** The content words of the last submissions, which every quotable condition is matched against. */
+  stems: Map<string, Set<string>>;
 }
 const memos = new WeakMap<Round, RoundMemo>();
 const SAFE_TEXTS_KEPT = 4000;
 const EXCERPTS_KEPT = 256;
+const TEXTS_KEPT = 256;
+
+/** Keeps `make(key)` in `kept`, emptied when it holds `limit` texts. */
+function keptFor<T>(kept: Map<string, T>, key: string, limit: number, make: (key: string) => T): T {
+  let value = kept.get(key);
+  if (value === undefined) {
+    if (kept.size >= limit) kept.clear();
+    value = make(key);
+    kept.set(key, value);
+  }
+  return value;
+}
+
+function citationsIn(round: Round, text: string): readonly CheckedCitation[] {
+  return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => checkCitations(round.corpus, t));
+}
 
 function memoOf(round: Round): RoundMemo {
   let memo = memos.get(round);
   if (!memo) {
-    memo = { pools: new Map(), safe: new Map(), excerpts: new Map() };
+    memo = { pools: new Map(), safe: new Map(), excerpts: new Map(), citations: new Map(), stems: new Map() };
     memos.set(round, memo);
   }
   return memo;
@@ -217,7 +253,14 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
   const statement = factLines.length ? sentences(factLines.join(' ').replace(/^\s*facts?:\s*/gim, '')).filter((s) => wordCount(s) >= 5) : facts;
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
-  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText };
+  const recordLower = recordText.toLowerCase();
+  const recordStems = new Set(recordLower.split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
+  const namedBy = new Map<Round['judgments'][number], RegExp>();
+  for (const j of judgments) {
+    const words = j.onRecord ? distinctive(j.title) : [];
+    if (words.length) namedBy.set(j, new RegExp(`\\b(?:${words.join('|')})\\b`));
+  }
+  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, namedBy };
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
@@ -267,7 +310,7 @@ export interface Reading {
   text: string;
   words: number;
   substantive: boolean;
-  citations: CheckedCitation[];
+  citations: readonly CheckedCitation[];
   /** Judgments named: matched to the record or the corpus, or unknown. */
   judgments: { said: string; match: Round['judgments'][number] | null }[];
   /** Record judgments mentioned by a party name alone ("Sibbia"). */
@@ -293,6 +336,8 @@ const SIGNPOST = /\b(first(?:ly)?|second(?:ly)?|third(?:ly)?|finally|in sum|to c
 const ADDRESS = /\b(my lords?|my lady|your (?:honour|lordships?|ladyships?)|may it please|with (?:great |due )?respect|this (?:hon'?ble )?court|hon'?ble)\b/i;
 const CONCESSION = /\b(I concede|we concede|it is true|admittedly|I accept|we accept|granted that|I grant|fairly|candidly)\b/i;
 
+const stem5 = (w: string) => w.slice(0, 5);
+
 function distinctive(title: string): string[] {
   const [first] = title.split(/\s+(?:v\.?|vs\.?|versus)\s+/i);
   return first
@@ -302,12 +347,10 @@ function distinctive(title: string): string[] {
 
 export function readSubmission(round: Round, text: string): Reading {
   const words = wordCount(text);
-  const citations = checkCitations(round.corpus, text);
+  const citations = citationsIn(round, text);
   const judgments = findJudgmentNames(text).map((said) => ({ said, match: matchJudgment(said, round.judgments) ?? null }));
-  const mentions = round.judgments.filter(
-    (j) => j.onRecord && !judgments.some((x) => x.match === j) && distinctive(j.title).some((w) => new RegExp(`\\b${w}\\b`).test(text)),
-  );
-  const record = round.recordText.toLowerCase();
+  const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(text));
+  const record = round.recordLower;
   const citedSpans = citations.map((c) => c.text).join(' ');
   const unsupported = [...text.matchAll(/\b\d[\d,.]*\b/g)]
     // Numbers of provisions and sub-sections are not claims about the facts.
@@ -320,8 +363,7 @@ export function readSubmission(round: Round, text: string): Reading {
     .map((e) => e.name);
   const authorities = citations.some((c) => c.status === 'found' || c.status === 'repealed') || judgments.some((j) => j.match) || mentions.length > 0;
   // A reason can be given without a connective: facts of the record laid out in support ("custody of seven months, no recovery left").
-  const stem5 = (w: string) => w.slice(0, 5);
-  const onRecord = new Set(round.recordText.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
+  const onRecord = round.recordStems;
   const recordWords = new Set(text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
   const hasReasons = REASONS.test(text) || (words >= 14 && recordWords.size >= 2);
   const isQuestion = /\?/.test(text) && !isCommand(text);
@@ -363,7 +405,7 @@ const OLD_CODE_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { bns: 'IPC', bnss: 
  * neither on the record nor a provision of any concept that has one there. General rules
  * (common intention, abetment, the exceptions) go with any charge and are never wrong for it.
  */
-export function wrongProvisions(round: Round, text: string, citations: CheckedCitation[]): WrongProvision[] {
+export function wrongProvisions(round: Round, text: string, citations: readonly CheckedCitation[]): WrongProvision[] {
   const onRecord = (corpus: string, base: string) => round.laws.some((l) => l.section.corpus === corpus && baseOf(l.section.label) === base);
   const all = conceptsIn(text);
   const named = all.filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
@@ -424,7 +466,7 @@ export function safeText(round: Round, text: string): string | null {
 }
 
 function safeTextFresh(round: Round, text: string): string | null {
-  const refs = checkCitations(round.corpus, text);
+  const refs = citationsIn(round, text);
   if (refs.some((r) => r.status !== 'found')) return null;
   if (findJudgmentNames(text).some((n) => !matchJudgment(n, round.judgments))) return null;
   if (/[*_]/.test(text)) return null;
@@ -446,7 +488,7 @@ export function excerpt(round: Round, text: string, maxWords = 14): string {
 
 function excerptFresh(round: Round, text: string, maxWords: number): string {
   let clean = text.replace(/\s+/g, ' ').trim();
-  for (const c of checkCitations(round.corpus, clean)) {
+  for (const c of citationsIn(round, clean)) {
     if (c.status !== 'found') clean = clean.replace(c.text, '…');
   }
   for (const n of findJudgmentNames(clean)) {
@@ -506,7 +548,7 @@ function withLeadIns(text: string): string[] {
 export function conditionOf(round: Round, section: CorpusSection, pick: number, label = '', submission = ''): string | null {
   const pool = conditionPool(round, section, label.match(/\((\w{1,4})\)/)?.[1]);
   if (!pool.length) return null;
-  const said = stems(submission);
+  const said = keptFor(memoOf(round).stems, submission, TEXTS_KEPT, stems);
   const scores = pool.map((p) => sharedStems(p.stems, said));
   const top = Math.max(...scores);
   const best = top > 0 ? pool.filter((_, i) => scores[i] === top) : pool;
