@@ -1,8 +1,16 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import helmet, { type HelmetOptions } from 'helmet';
@@ -12,11 +20,11 @@ import { ResponseSerializationError, validatorCompiler } from 'fastify-type-prov
 import type { FastifySerializerCompiler } from 'fastify/types/schema.js';
 import { z } from 'zod';
 import type { AppDeps } from './deps.ts';
-import { HttpError, errorBody } from './errors.ts';
+import { HttpError, errorBody, unauthorised } from './errors.ts';
 import { sendError } from './http/failures.ts';
 import { MAX_JSON_DEPTH, cleanBody, cleanFields } from './http/input.ts';
 import { resolveSession } from './accounts/sessions.ts';
-import { isOpenRoute, requireUser, sessionTokenOf } from './http/guard.ts';
+import { isOpenRoute, sessionTokenOf } from './http/guard.ts';
 import { appRoutes } from './http/app.ts';
 import { authRoutes } from './http/auth.ts';
 import { catalogRoutes } from './http/catalog.ts';
@@ -38,6 +46,7 @@ export async function buildApp(
   options: { logger?: boolean; /** Where log lines go instead of standard output. */ logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
   const { config } = deps;
+  const logStream = options.logStream ?? batchedStdout();
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     forceCloseConnections: true,
@@ -78,9 +87,11 @@ export async function buildApp(
         ? false
         : {
             level: config.logLevel,
+            // The logger's own default, named so the request lines below write the same.
+            base: LOG_BASE,
             // Only method, path, status and time are logged: never a body, header or token.
             serializers: { req: () => ({}), res: () => ({}) },
-            stream: options.logStream ?? batchedStdout(),
+            stream: logStream,
           },
   });
   app.setValidatorCompiler(validatorCompiler);
@@ -130,27 +141,41 @@ export async function buildApp(
     errorResponseBuilder: () => new HttpError(429, 'RATE_LIMITED', 'Too many requests. Wait a minute and try again.'),
   });
 
+  // The session is read before any hook of an area runs (some check the account themselves).
   app.addHook('onRequest', async (request) => {
     const token = sessionTokenOf(request);
     request.sessionToken = token;
-    request.user = token ? await resolveSession(deps.store.db, token) : null;
-    // Closed by default, and before the body is looked at: signed out, a bad body still gets 401.
-    if (!isOpenRoute(request.method, request.routeOptions.url)) requireUser(request);
+    if (token) request.user = await resolveSession(deps.store.db, token);
+  });
+  // A route closed to signed-out callers answers 401 before its body is looked at (signed out, a
+  // bad body still gets 401); routes are closed by default. Whether a route is open is known when
+  // it is added, so only the closed ones carry the check, and nothing is worked out per request.
+  const signedIn: onRequestHookHandler = (request, _reply, done) => done(request.user ? undefined : unauthorised());
+  app.addHook('onRoute', (route) => {
+    const own = ([] as onRequestHookHandler[]).concat((route.onRequest ?? []) as onRequestHookHandler[]);
+    // The HEAD twin of a GET route comes with the GET's hooks.
+    if (own.includes(signedIn)) return;
+    if (([] as string[]).concat(route.method).every((method) => isOpenRoute(method, route.url))) return;
+    route.onRequest = [...own, signedIn];
   });
   // Before any schema looks at it: a body nested thousands deep would overflow the stack when
   // stored or sent back; PostgreSQL refuses NUL; a lone surrogate would be stored as broken UTF-8.
-  app.addHook('preValidation', async (request) => {
+  // A callback hook, so no promise per request; what the cleaning throws is the request's error.
+  app.addHook('preValidation', (request, _reply, done) => {
     cleanFields(request.query);
     cleanFields(request.params);
     if (isJsonRequest(request)) request.body = cleanBody(request.body);
+    done();
   });
-  // One line per answer, and only when the level logs it; a callback hook, so no promise per request.
-  const logsRequests = (app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info') ?? true;
+  // One line per answer, and only when the level logs it. The line is the logger's own format,
+  // written straight to its stream: through the logger, a line of these few fixed fields cost a
+  // cheap route about a twentieth of its time.
+  const logsRequests = options.logger !== false && ((app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info') ?? true);
   app.addHook('onResponse', (request, reply, done) => {
     if (logsRequests) {
       const url = request.url;
       const q = url.indexOf('?');
-      request.log.info({ reqId: request.id, method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+      logStream.write(requestLine(request.id, request.method, q < 0 ? url : url.slice(0, q), reply.statusCode, Math.round(reply.elapsedTime)));
     }
     done();
   });
@@ -204,6 +229,13 @@ export async function buildApp(
 }
 
 export { MAX_JSON_DEPTH };
+
+const LOG_BASE = { pid: process.pid, hostname: os.hostname() };
+const LOG_BINDINGS = `,"pid":${LOG_BASE.pid},"hostname":${JSON.stringify(LOG_BASE.hostname)}`;
+/** Level 30 is info. */
+function requestLine(reqId: string, method: string, path: string, status: number, ms: number): string {
+  return `{"level":30,"time":${Date.now()}${LOG_BINDINGS},"reqId":${JSON.stringify(reqId)},"method":${JSON.stringify(method)},"path":${JSON.stringify(path)},"status":${status},"ms":${ms},"msg":"request"}\n`;
+}
 
 const HELMET_OPTIONS: HelmetOptions = {
     contentSecurityPolicy: {

@@ -63,6 +63,12 @@ describe('one mapping from failures to answers', () => {
     const line = lines.find((l) => l.msg === 'request' && l.reqId === requestId) as Record<string, unknown> | undefined;
     assert.ok(line, 'the request line carries the request id');
     assert.deepEqual({ method: line.method, status: line.status }, { method: 'POST', status: 500 });
+    // Written beside the logger, the request line is in the logger's own format and bindings.
+    assert.deepEqual(Object.keys(line), ['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'path', 'status', 'ms', 'msg']);
+    const own = logged as unknown as Record<string, unknown>;
+    assert.deepEqual({ level: line.level, pid: line.pid, hostname: line.hostname }, { level: 30, pid: own.pid, hostname: own.hostname });
+    assert.ok(typeof line.time === 'number' && Math.abs(line.time - (own.time as number)) < 60_000, 'the time is the epoch in ms, as the logger writes it');
+    assert.match(String(line.path), /^\/api\/moot\/rooms\/\w+$/);
     assert.doesNotMatch(JSON.stringify(line), /ninety days/);
   });
 
