@@ -7,6 +7,7 @@ import { openStore, type Store } from '../src/store/db.ts';
 import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
+import { lastLongQuote } from '../src/engine/offline/bench.ts';
 import { freshDatabase, type TestDatabase } from './helpers.ts';
 
 // The offline bench keeps what never changes for a script and a corpus (the round, the quotable
@@ -80,4 +81,23 @@ describe('the offline bench with its kept work', () => {
     // And the original, asked again, is not changed by the edit.
     assert.equal(offlineReply(warm, { script: original, messages }), before);
   });
+});
+
+describe('the last long quotation of a point', () => {
+  const long = 'a'.repeat(20);
+  const CASES: [name: string, text: string, expected: string | undefined][] = [
+    ['none', 'no quotation here', undefined],
+    ['one long', `counsel says "${long}" and stops`, long],
+    ['the last of two', `"${long}1" and then "${long}2"`, `${long}2`],
+    ['nineteen characters do not count', `"${'b'.repeat(19)}"`, undefined],
+    ['a short pair gives its closing quote to the next passage', `"short" ${long}" end`, ` ${long}`],
+    ['an unclosed quote is not a passage', `"${long}" and "${long} never closed`, long],
+  ];
+  for (const [name, text, expected] of CASES) {
+    test(name, () => {
+      assert.equal(lastLongQuote(text), expected);
+      // The same reading as the regular expression it stands for.
+      assert.equal(lastLongQuote(text), text.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1));
+    });
+  }
 });

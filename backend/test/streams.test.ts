@@ -129,3 +129,20 @@ test('a client that asked to close gets its connection closed when the stream en
     socket.destroy();
   }
 });
+
+test('the answer begins before a slow model says anything: the headers go out at once, the events as they come', async () => {
+  next = { kind: 'stall', chunks: [] };
+  const hangupsBefore = fake.hangups;
+  const { socket } = rawPost('/api/chat/stream', ROUND);
+  const head = await Promise.race([
+    new Promise<string>((resolve) => socket.once('data', (d: Buffer) => resolve(d.toString('utf8')))),
+    wait(3000).then(() => ''),
+  ]);
+  socket.destroy();
+  assert.match(head, /^HTTP\/1\.1 200 /);
+  assert.match(head, /content-type: text\/event-stream/i);
+  assert.doesNotMatch(head, /^data: /m, 'no event yet: the model has not answered');
+  // Hanging up ends the model request too.
+  for (let waited = 0; fake.hangups === hangupsBefore && waited < 3000; waited += 50) await wait(50);
+  assert.ok(fake.hangups > hangupsBefore, 'the model request was cut');
+});

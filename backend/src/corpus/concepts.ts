@@ -666,6 +666,10 @@ interface NameForm {
 
 const FORMS: NameForm[] = CONCEPTS.flatMap((concept) => concept.names.map((name) => ({ concept, name, words: [...new Set(wordsOf(name))] })));
 
+/** The distinct words of each name of a concept. */
+const NAME_WORDS = new Map(FORMS.map((f) => [f.name, f.words]));
+const nameWords = (name: string): string[] => NAME_WORDS.get(name) ?? [...new Set(wordsOf(name))];
+
 /** The forms by their first word, as indexes into FORMS: a text can only match forms whose first word it has. */
 const FORMS_BY_FIRST_WORD = new Map<string, number[]>();
 FORMS.forEach((f, i) => {
@@ -711,8 +715,8 @@ export function conceptsIn(text: string): ConceptMatch[] {
   }
   const all = [...best.values()];
   const covered = (m: ConceptMatch) => {
-    const mine = new Set(wordsOf(m.name));
-    return all.some((o) => o !== m && o.strength > m.strength && [...mine].every((w) => wordsOf(o.name).includes(w)));
+    const mine = nameWords(m.name);
+    return all.some((o) => o !== m && o.strength > m.strength && mine.every((w) => nameWords(o.name).includes(w)));
   };
   return all
     .filter((m) => !covered(m))

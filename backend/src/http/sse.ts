@@ -35,7 +35,13 @@ export function openEventStream(request: FastifyRequest, reply: FastifyReply, st
     connection: closeAfter ? 'close' : 'keep-alive',
     'x-accel-buffering': 'no',
   });
-  raw.flushHeaders();
+  // A first event written in this same turn (the offline bench's) carries the headers in its own
+  // packet; otherwise they go out on the next turn, so the client sees the answer begin while a
+  // model is still thinking.
+  let written = false;
+  setImmediate(() => {
+    if (!written && !finished()) raw.flushHeaders();
+  });
 
   let waiting: Promise<void> | null = null;
   const drained = () =>
@@ -62,6 +68,7 @@ export function openEventStream(request: FastifyRequest, reply: FastifyReply, st
     async send(event) {
       if (waiting) await waiting;
       if (finished()) return;
+      written = true;
       if (!raw.write(`data: ${JSON.stringify(event)}\n\n`)) {
         waiting = drained();
         await waiting;

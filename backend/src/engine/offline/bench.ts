@@ -528,7 +528,7 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
   // Counsel does not read out again what the bench has just quoted.
   const heard = new Set(stockSentences(benchSaid));
   const fresh = points.filter(
-    (p) => !benchSaid.includes(p.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1) ?? '\u0000') && !benchSaid.includes(p) && !stockSentences(p).some((x) => heard.has(x)),
+    (p) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && !stockSentences(p).some((x) => heard.has(x)),
   );
   if (fresh.length) return fresh[(turn + offset) % fresh.length];
   const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
@@ -540,6 +540,27 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
     ],
     0,
   );
+}
+
+/**
+ * The last passage of a text in double quotes that is 20 characters or longer. Quotes pair up from
+ * the left, and a pair too short to count gives its closing quote to the next passage, as
+ * /"([^"]{20,})"/g would read them.
+ */
+export function lastLongQuote(text: string): string | undefined {
+  let last: string | undefined;
+  let open = text.indexOf('"');
+  while (open >= 0) {
+    const close = text.indexOf('"', open + 1);
+    if (close < 0) break;
+    if (close - open - 1 >= 20) {
+      last = text.slice(open + 1, close);
+      open = text.indexOf('"', close + 1);
+    } else {
+      open = close;
+    }
+  }
+  return last;
 }
 
 /** The witness's own statement turned to the first person where it reports what the witness says. */

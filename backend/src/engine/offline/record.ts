@@ -128,6 +128,8 @@ export interface Round {
   /** The record in lower case, and the first five letters of each of its longer words. */
   recordLower: string;
   recordStems: Set<string>;
+  /** The longer words of each exhibit's name, by which a submission names it. */
+  exhibitWords: string[][];
   /** For each judgment on the record, the distinctive words of its title that name it in a submission. */
   namedBy: Map<Round['judgments'][number], RegExp>;
 }
@@ -255,12 +257,13 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
   const recordLower = recordText.toLowerCase();
   const recordStems = new Set(recordLower.split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
+  const exhibitWords = exhibits.map((e) => e.name.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 4));
   const namedBy = new Map<Round['judgments'][number], RegExp>();
   for (const j of judgments) {
     const words = j.onRecord ? distinctive(j.title) : [];
     if (words.length) namedBy.set(j, new RegExp(`\\b(?:${words.join('|')})\\b`));
   }
-  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, namedBy };
+  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, exhibitWords, namedBy };
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
@@ -358,13 +361,12 @@ export function readSubmission(round: Round, text: string): Reading {
     .map((m) => m[0].replace(/[.,]$/, ''))
     .filter((n) => !citedSpans.includes(n) && !record.includes(n.toLowerCase()) && !/^(19|20)\d\d$/.test(n) && n.length > 0)
     .filter((n, i, all) => all.indexOf(n) === i);
-  const exhibitsNamed = round.exhibits
-    .filter((e) => e.name.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 4).some((w) => text.toLowerCase().includes(w)))
-    .map((e) => e.name);
+  const lower = text.toLowerCase();
+  const exhibitsNamed = round.exhibits.filter((e, i) => round.exhibitWords[i].some((w) => lower.includes(w))).map((e) => e.name);
   const authorities = citations.some((c) => c.status === 'found' || c.status === 'repealed') || judgments.some((j) => j.match) || mentions.length > 0;
   // A reason can be given without a connective: facts of the record laid out in support ("custody of seven months, no recovery left").
   const onRecord = round.recordStems;
-  const recordWords = new Set(text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
+  const recordWords = new Set(lower.split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
   const hasReasons = REASONS.test(text) || (words >= 14 && recordWords.size >= 2);
   const isQuestion = /\?/.test(text) && !isCommand(text);
   return {
@@ -609,6 +611,19 @@ export function clauseOf(text: string): string {
 }
 
 export function clip(text: string, maxWords: number): string {
-  const words = text.split(/\s+/);
-  return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : text;
+  // The texts clipped are mostly the script's own (facts, summaries), clipped again on every turn.
+  let byLength = clips.get(text);
+  if (!byLength) {
+    if (clips.size >= TEXTS_KEPT * 4) clips.clear();
+    byLength = new Map();
+    clips.set(text, byLength);
+  }
+  let clipped = byLength.get(maxWords);
+  if (clipped === undefined) {
+    const words = text.split(/\s+/);
+    clipped = words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : text;
+    byLength.set(maxWords, clipped);
+  }
+  return clipped;
 }
+const clips = new Map<string, Map<number, string>>();
