@@ -13,6 +13,8 @@ const LIMIT_P99_MS = 8;
 const LIMIT_WORST_MS = 15;
 const CLIENTS = 20;
 const ROUNDS = 40;
+/** Rounds of pages never asked before, per client: 200 requests, page sizes 11 to 20. */
+const FIRST_ASK_ROUNDS = 10;
 
 /** A learner's query and the section that should come first (checked against the statute titles). */
 const QUERIES: [corpus: string, q: string, expected: string][] = [
@@ -66,8 +68,8 @@ function sectionOf(hit: { label?: string; id?: string }): string {
   return m ? m[1] : '';
 }
 
-async function search(svc: BenchService, corpus: string, q: string): Promise<string[]> {
-  const res = await fetch(`${svc.url}/api/legal/sections?corpus=${corpus}&q=${encodeURIComponent(q)}&limit=10`, { headers: { 'x-law-session': svc.token } });
+async function search(svc: BenchService, corpus: string, q: string, limit = 10): Promise<string[]> {
+  const res = await fetch(`${svc.url}/api/legal/sections?corpus=${corpus}&q=${encodeURIComponent(q)}&limit=${limit}`, { headers: { 'x-law-session': svc.token } });
   if (!res.ok) throw new Error(`search failed: ${res.status}`);
   const body = (await res.json()) as { sections: { label: string; id: string }[] };
   return body.sections.map(sectionOf);
@@ -111,6 +113,22 @@ async function main(): Promise<void> {
     try {
       for (let i = 0; i < 10; i += 1) for (const [c, q] of QUERIES) await search(svc, c, q);
       const ours = await quality((c, q) => search(svc, c, q))();
+      // The service keeps the pages it has answered; here every request is a page not asked for
+      // before (a query with a page size of its own), so each one is worked out by the database.
+      const firstAsks: number[] = [];
+      let asked = 0;
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async () => {
+          for (let round = 0; round < FIRST_ASK_ROUNDS; round += 1) {
+            const i = asked++;
+            const [c, q] = QUERIES[i % QUERIES.length];
+            const t = performance.now();
+            await search(svc, c, q, 11 + Math.floor(i / QUERIES.length));
+            firstAsks.push(performance.now() - t);
+          }
+        }),
+      );
+      firstAsks.sort((a, b) => a - b);
       const all: number[] = [];
       const perQuery = new Map<string, number[]>();
       // 20 clients, each running through the queries in its own order, all at once.
@@ -135,10 +153,12 @@ async function main(): Promise<void> {
         if (p > worst) [worst, worstQuery] = [p, q];
       }
       console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients | ${percentile(all, 50).toFixed(2)} | ${percentile(all, 99).toFixed(2)} | ${worst.toFixed(2)} ("${worstQuery}") | ${(ours.top1 * 100).toFixed(0)} % | ${(ours.top3 * 100).toFixed(0)} % |`);
+      console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients, each page asked for the first time | ${percentile(firstAsks, 50).toFixed(2)} | ${percentile(firstAsks, 99).toFixed(2)} | - | | |`);
       if (ours.misses.length) console.log(`  ours outside the first three (${engine}): ${ours.misses.join('; ')}`);
       rows.push(
         { case: `section search p99, ${engine}, ${CLIENTS} clients`, ours: percentile(all, 99), peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
         { case: `section search worst query p99, ${engine}`, ours: worst, peer: LIMIT_WORST_MS, against: 'limit', unit: 'ms' },
+        { case: `section search p99, ${engine}, pages asked for the first time`, ours: percentile(firstAsks, 99), peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
         { case: `section search top-1, ${engine}`, ours: ours.top1 * 100, peer: peerQuality.top1 * 100, against: 'MiniSearch', unit: '%', higherIsBetter: true },
       );
     } finally {

@@ -187,3 +187,29 @@ describe('search tables', () => {
     }, null);
   });
 });
+
+describe('search pages kept in memory', { skip: SHARED ? false : 'the shared statute folder is not here' }, () => {
+  test('a page asked again, or asked by many at once, is the page a cold corpus gives, and no caller changes another\'s', async () => {
+    await withStore(async (store, config) => {
+      const warm = await loadCorpus(config, store);
+      const ids = (r: { sections: { id: string }[]; total: number }) => [r.total, ...r.sections.map((s) => s.id)].join(' ');
+      const CASES: [corpus: string | null, q: string, limit: number, offset: number][] = [
+        ['bnss', 'anticipatory bail', 10, 0],
+        ['bnss', 'anticipatory bail', 5, 5],
+        ['bns', 'punishment for murder', 10, 0],
+        [null, 'confession to police officer', 8, 0],
+        ['bsa', '', 10, 20],
+        ['bns', 'zzzz nothing matches', 10, 0],
+      ];
+      const first = await Promise.all(CASES.map(([c, q, l, o]) => warm.search(c, q, l, o)));
+      const expected = first.map(ids);
+      // A caller that reorders or empties its list leaves the kept page alone.
+      for (const r of first) r.sections.reverse().splice(0);
+      const together = await Promise.all(CASES.flatMap(([c, q, l, o]) => [1, 2, 3].map(() => warm.search(c, q, l, o))));
+      assert.deepEqual(together.map(ids), CASES.flatMap((_, i) => [expected[i], expected[i], expected[i]]));
+      const cold = await loadCorpus(config, store);
+      for (const [i, [c, q, l, o]] of CASES.entries()) assert.equal(ids(await cold.search(c, q, l, o)), expected[i], `${c} "${q}" ${l}/${o}`);
+      assert.ok(expected[0].split(' ').length > 5 && expected[4].split(' ').length > 5, 'the table has pages with hits');
+    }, SHARED);
+  });
+});

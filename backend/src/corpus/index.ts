@@ -151,6 +151,9 @@ function searchRows(loaded: LoadedCorpus[]): SearchRow[] {
   return rows;
 }
 
+/** Pages of search answers kept in memory: a few hundred KB of references to sections already loaded. */
+const SEARCH_PAGES_KEPT = 2000;
+
 /** Loads the built-in corpus and, when configured, the full statute texts; fills the search tables. */
 export async function loadCorpus(config: Config, store: Store): Promise<Corpus> {
   const loaded = [...CODE_ACTS.map((a) => loadCode(a, config.corpusDir)), ...loadOtherStatutes()];
@@ -256,10 +259,31 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     return [...lead, ...out.filter((s) => !lead.includes(s))];
   };
 
+  // The corpus and its search tables do not change while the service runs, so a page of a search
+  // is the same every time it is asked: learners of a class search the same words, and a page
+  // already being worked out is waited for rather than asked of the database again. Each caller
+  // gets its own list.
+  const pages = new Map<string, Promise<SearchResult>>();
   const search = async (corpus: string | null, q: string, limit: number, offset: number): Promise<SearchResult> => {
     const take = Math.max(0, Math.min(SEARCH_LIMIT_MAX, Math.floor(limit)));
     const skip = Math.max(0, Math.floor(offset));
     const text = q.trim().slice(0, 500);
+    const key = `${corpus ?? ''}\u0000${take}\u0000${skip}\u0000${text}`;
+    let page = pages.get(key);
+    if (page) {
+      // Most recently asked last, so the oldest is the one dropped.
+      pages.delete(key);
+    } else {
+      page = searchOnce(corpus, text, take, skip);
+      page.catch(() => pages.delete(key));
+      if (pages.size >= SEARCH_PAGES_KEPT) pages.delete(pages.keys().next().value!);
+    }
+    pages.set(key, page);
+    const { sections, total } = await page;
+    return { sections: [...sections], total };
+  };
+
+  const searchOnce = async (corpus: string | null, text: string, take: number, skip: number): Promise<SearchResult> => {
     if (text === '') {
       const page = await listInOrder(store, corpus, take, skip);
       return { sections: page.ids.map((id) => byId.get(id)).filter((s): s is CorpusSection => !!s), total: page.total };
