@@ -201,6 +201,10 @@ interface RoundMemo {
   citations: Map<string, readonly CheckedCitation[]>;
   /** The content words of the last submissions, which every quotable condition is matched against. */
   stems: Map<string, Set<string>>;
+  /** The judgments the last texts name ("A v. B"). */
+  judgmentNames: Map<string, string[]>;
+  /** The last submissions' words as they may be quoted back, before they are cut short. */
+  quotable: Map<string, string[]>;
 }
 const memos = new WeakMap<Round, RoundMemo>();
 const SAFE_TEXTS_KEPT = 4000;
@@ -222,10 +226,14 @@ function citationsIn(round: Round, text: string): readonly CheckedCitation[] {
   return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => checkCitations(round.corpus, t));
 }
 
+function judgmentNamesIn(round: Round, text: string): readonly string[] {
+  return keptFor(memoOf(round).judgmentNames, text, TEXTS_KEPT, findJudgmentNames);
+}
+
 function memoOf(round: Round): RoundMemo {
   let memo = memos.get(round);
   if (!memo) {
-    memo = { pools: new Map(), safe: new Map(), excerpts: new Map(), citations: new Map(), stems: new Map() };
+    memo = { pools: new Map(), safe: new Map(), excerpts: new Map(), citations: new Map(), stems: new Map(), judgmentNames: new Map(), quotable: new Map() };
     memos.set(round, memo);
   }
   return memo;
@@ -351,7 +359,7 @@ function distinctive(title: string): string[] {
 export function readSubmission(round: Round, text: string): Reading {
   const words = wordCount(text);
   const citations = citationsIn(round, text);
-  const judgments = findJudgmentNames(text).map((said) => ({ said, match: matchJudgment(said, round.judgments) ?? null }));
+  const judgments = judgmentNamesIn(round, text).map((said) => ({ said, match: matchJudgment(said, round.judgments) ?? null }));
   const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(text));
   const record = round.recordLower;
   const citedSpans = citations.map((c) => c.text).join(' ');
@@ -470,7 +478,7 @@ export function safeText(round: Round, text: string): string | null {
 function safeTextFresh(round: Round, text: string): string | null {
   const refs = citationsIn(round, text);
   if (refs.some((r) => r.status !== 'found')) return null;
-  if (findJudgmentNames(text).some((n) => !matchJudgment(n, round.judgments))) return null;
+  if (judgmentNamesIn(round, text).some((n) => !matchJudgment(n, round.judgments))) return null;
   if (/[*_]/.test(text)) return null;
   return text;
 }
@@ -489,16 +497,19 @@ export function excerpt(round: Round, text: string, maxWords = 14): string {
 }
 
 function excerptFresh(round: Round, text: string, maxWords: number): string {
+  const words = keptFor(memoOf(round).quotable, text, TEXTS_KEPT, () => quotableWords(round, text));
+  return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : words.join(' ');
+}
+
+function quotableWords(round: Round, text: string): string[] {
   let clean = text.replace(/\s+/g, ' ').trim();
   for (const c of citationsIn(round, clean)) {
     if (c.status !== 'found') clean = clean.replace(c.text, '…');
   }
-  for (const n of findJudgmentNames(clean)) {
+  for (const n of judgmentNamesIn(round, clean)) {
     if (!matchJudgment(n, round.judgments)) clean = clean.replace(n, '…');
   }
-  clean = clean.replace(/[*_"“”]/g, '');
-  const words = clean.split(' ');
-  return words.length > maxWords ? words.slice(0, maxWords).join(' ') + '…' : clean;
+  return clean.replace(/[*_"“”]/g, '').split(' ');
 }
 
 /** Content words of a text, stemmed crudely so "release" meets "released". */
