@@ -209,7 +209,8 @@ interface RoundMemo {
 const memos = new WeakMap<Round, RoundMemo>();
 const SAFE_TEXTS_KEPT = 4000;
 const EXCERPTS_KEPT = 256;
-const TEXTS_KEPT = 256;
+// Per round: the texts of the last few requests are all a reply reads more than once.
+const TEXTS_KEPT = 64;
 
 /** Keeps `make(key)` in `kept`, emptied when it holds `limit` texts. */
 function keptFor<T>(kept: Map<string, T>, key: string, limit: number, make: (key: string) => T): T {
