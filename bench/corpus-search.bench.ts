@@ -8,13 +8,18 @@ import { fileURLToPath } from 'node:url';
 import MiniSearch from 'minisearch';
 import { summarise, percentile, type SummaryRow } from './lib/report.ts';
 import { benchEngines, startBenchService, type BenchService } from './lib/service.ts';
+import { load } from './lib/load.ts';
 
 const LIMIT_P99_MS = 8;
 const LIMIT_WORST_MS = 15;
 const CLIENTS = 20;
+/** The MiniSearch peer's rounds over the queries. */
 const ROUNDS = 40;
-/** Rounds of pages never asked before, per client: 200 requests, page sizes 11 to 20. */
-const FIRST_ASK_ROUNDS = 10;
+const DURATION_MS = 4000;
+/** Pages never asked before: 200 requests, page sizes 11 to 20. */
+const FIRST_ASKS = 200;
+/** What a browser accepts; the phone's HTTP client asks for gzip. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 /** A learner's query and the section that should come first (checked against the statute titles). */
 const QUERIES: [corpus: string, q: string, expected: string][] = [
@@ -113,50 +118,29 @@ async function main(): Promise<void> {
     try {
       for (let i = 0; i < 10; i += 1) for (const [c, q] of QUERIES) await search(svc, c, q);
       const ours = await quality((c, q) => search(svc, c, q))();
+      // The clients are the load generator's keep-alive connections, on worker threads of their own:
+      // a client in this process, parsing every answer, would be slower than the service it measures.
+      const headers = { 'x-law-session': svc.token, 'accept-encoding': ACCEPT_ENCODING };
+      const pageOf = (c: string, q: string, limit: number) => `/api/legal/sections?corpus=${c}&q=${encodeURIComponent(q)}&limit=${limit}`;
       // The service keeps the pages it has answered; here every request is a page not asked for
       // before (a query with a page size of its own), so each one is worked out by the database.
-      const firstAsks: number[] = [];
-      let asked = 0;
-      await Promise.all(
-        Array.from({ length: CLIENTS }, async () => {
-          for (let round = 0; round < FIRST_ASK_ROUNDS; round += 1) {
-            const i = asked++;
-            const [c, q] = QUERIES[i % QUERIES.length];
-            const t = performance.now();
-            await search(svc, c, q, 11 + Math.floor(i / QUERIES.length));
-            firstAsks.push(performance.now() - t);
-          }
-        }),
-      );
-      firstAsks.sort((a, b) => a - b);
-      const all: number[] = [];
-      const perQuery = new Map<string, number[]>();
-      // 20 clients, each running through the queries in its own order, all at once.
-      await Promise.all(
-        Array.from({ length: CLIENTS }, async (_, client) => {
-          for (let round = 0; round < ROUNDS; round += 1) {
-            const [c, q] = QUERIES[(client + round) % QUERIES.length];
-            const t = performance.now();
-            await search(svc, c, q);
-            const took = performance.now() - t;
-            all.push(took);
-            perQuery.set(q, [...(perQuery.get(q) ?? []), took]);
-          }
-        }),
-      );
-      all.sort((a, b) => a - b);
+      const firstPaths = Array.from({ length: FIRST_ASKS }, (_, i) => pageOf(QUERIES[i % QUERIES.length][0], QUERIES[i % QUERIES.length][1], 11 + Math.floor(i / QUERIES.length)));
+      const first = await load({ url: svc.url, paths: firstPaths, eachOnce: true, headers, connections: CLIENTS, durationMs: 0 });
+      // 20 clients, each running through the queries from its own place in the list, all at once.
+      const run = await load({ url: svc.url, paths: QUERIES.map(([c, q]) => pageOf(c, q, 10)), headers, connections: CLIENTS, durationMs: DURATION_MS });
+      for (const r of [first, run]) if (r.failures || Object.keys(r.statuses).some((s) => s !== '200')) throw new Error(`search answered ${JSON.stringify(r.statuses)} with ${r.failures} failures`);
+      const firstAsks = first.byPath.flat().sort((x, y) => x - y);
       let worst = 0;
       let worstQuery = '';
-      for (const [q, times] of perQuery) {
-        times.sort((a, b) => a - b);
+      run.byPath.forEach((times, i) => {
         const p = percentile(times, 99);
-        if (p > worst) [worst, worstQuery] = [p, q];
-      }
-      console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients | ${percentile(all, 50).toFixed(2)} | ${percentile(all, 99).toFixed(2)} | ${worst.toFixed(2)} ("${worstQuery}") | ${(ours.top1 * 100).toFixed(0)} % | ${(ours.top3 * 100).toFixed(0)} % |`);
+        if (p > worst) [worst, worstQuery] = [p, QUERIES[i][1]];
+      });
+      console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients | ${run.median.toFixed(2)} | ${run.p99.toFixed(2)} | ${worst.toFixed(2)} ("${worstQuery}") | ${(ours.top1 * 100).toFixed(0)} % | ${(ours.top3 * 100).toFixed(0)} % |`);
       console.log(`| ours over HTTP, ${engine}, ${CLIENTS} clients, each page asked for the first time | ${percentile(firstAsks, 50).toFixed(2)} | ${percentile(firstAsks, 99).toFixed(2)} | - | | |`);
       if (ours.misses.length) console.log(`  ours outside the first three (${engine}): ${ours.misses.join('; ')}`);
       rows.push(
-        { case: `section search p99, ${engine}, ${CLIENTS} clients`, ours: percentile(all, 99), peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
+        { case: `section search p99, ${engine}, ${CLIENTS} clients`, ours: run.p99, peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
         { case: `section search worst query p99, ${engine}`, ours: worst, peer: LIMIT_WORST_MS, against: 'limit', unit: 'ms' },
         { case: `section search p99, ${engine}, pages asked for the first time`, ours: percentile(firstAsks, 99), peer: LIMIT_P99_MS, against: 'limit', unit: 'ms' },
         { case: `section search top-1, ${engine}`, ours: ours.top1 * 100, peer: peerQuality.top1 * 100, against: 'MiniSearch', unit: '%', higherIsBetter: true },

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -23,6 +22,7 @@ import { z } from 'zod';
 import type { AppDeps } from './deps.ts';
 import { HttpError, errorBody, unauthorised } from './errors.ts';
 import { sendError } from './http/failures.ts';
+import { compressionOptions } from './http/compression.ts';
 import { MAX_JSON_DEPTH, cleanBody, cleanFields } from './http/input.ts';
 import { resolveSession } from './accounts/sessions.ts';
 import { isOpenRoute, sessionTokenOf } from './http/guard.ts';
@@ -123,21 +123,9 @@ export async function buildApp(
     for (const [name, value] of secureHeaders) raw.setHeader(name, value);
     done();
   });
-  // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB). JSON
-  // answers up to 64 KB (a page of sections is 10 to 25 KB) are compressed in one call: through a
-  // compression stream on the thread pool, the hand-offs cost more than the compression itself.
-  // Brotli at quality 3 and gzip at level 4 (what the phone's own HTTP client asks for) cost half
-  // and two thirds of the defaults' work, brotli's quality 4 and gzip's level 6, for about 3 % more
-  // bytes (a page of sections: 160 against 310 µs, 180 against 270 µs). The web build's own files
-  // are compressed once, at brotli quality 11, when the build is made.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    syncThreshold: 65536,
-    encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
-    zlibOptions: { level: 4 },
-  });
+  // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB). The web
+  // build's own files are compressed once, at brotli quality 11, when the build is made.
+  await app.register(compress, compressionOptions);
 
   await app.register(cors, {
     origin: (origin, cb) => {

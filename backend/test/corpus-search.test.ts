@@ -1,5 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { SCENARIOS } from '../src/corpus/data/scenarios.ts';
 
@@ -129,6 +131,51 @@ describe('section search through HTTP', () => {
     }
     const missing = await api(svc, 'GET', '/api/legal/scenarios?corpus=nothing', { token });
     assert.equal(missing.status, 404);
+  });
+
+  test('a page asked again answers the same sections in whatever encoding the client accepts', async () => {
+    const raw = (query: string, headers: Record<string, string>) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        http
+          .get(`${svc.url}/api/legal/sections?${query}`, { headers: { 'x-law-session': token, ...headers } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, deflate: zlib.inflateSync, none: (b) => b };
+    const cases: [headers: Record<string, string>, sent: string][] = [
+      [{}, 'none'],
+      [{ 'accept-encoding': 'identity' }, 'none'],
+      [{ 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+      [{ 'accept-encoding': 'gzip, deflate' }, 'gzip'],
+      [{ 'accept-encoding': 'br;q=0.2, gzip;q=0.9' }, 'gzip'],
+      [{ 'accept-encoding': 'deflate' }, 'deflate'],
+      [{ 'accept-encoding': 'x-gzip' }, 'gzip'],
+      [{ 'accept-encoding': '*' }, 'gzip'],
+      [{ 'accept-encoding': 'br', 'x-no-compression': '1' }, 'none'],
+    ];
+    for (const query of ['corpus=bnss&q=anticipatory%20bail&limit=20', 'corpus=bns&q=theft&limit=10&offset=3']) {
+      const plain = (await sections(svc, Object.fromEntries(new URLSearchParams(query)))).body;
+      assert.ok(plain.sections.length > 0, query);
+      for (const [headers, sent] of cases) {
+        // Asked twice: the first answer is built and kept, the second is the kept one.
+        for (const round of ['first', 'again']) {
+          const res = await raw(query, headers);
+          const what = `${query} ${JSON.stringify(headers)} ${round}`;
+          assert.equal(res.headers['content-encoding'] ?? 'none', sent, what);
+          assert.match(String(res.headers['content-type']), /^application\/json/, what);
+          assert.match(String(res.headers.vary), /accept-encoding/i, what);
+          assert.equal(Number(res.headers['content-length']), res.body.length, what);
+          assert.deepEqual(JSON.parse(decode[sent](res.body).toString('utf8')), plain, what);
+        }
+      }
+    }
+    // An answer under a kilobyte goes as it is, whatever the client accepts.
+    const small = await raw('corpus=bsa&offset=170', { 'accept-encoding': 'br' });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(small.body.toString('utf8')), { sections: [], total: 170 });
   });
 
   test('exercises are listed per corpus with their public fields only', async () => {

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { url, method, headers, bodies, connections, durationMs, warmupMs, firstConnection } = workerData;
+const { url, method, headers, bodies, paths, eachOnce, allConnections, connections, durationMs, warmupMs, firstConnection } = workerData;
 const target = new URL(url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections, maxFreeSockets: connections });
 
@@ -30,25 +30,35 @@ const measureFrom = start + warmupMs;
 const stopAt = measureFrom + durationMs;
 const latencies = [];
 const ends = [];
+/** With a list of paths, the path each latency is for (its index in the list). */
+const pathIndexes = [];
 let failures = 0;
 const statuses = {};
 
 async function loop(i) {
   const n = firstConnection + i;
-  const path = target.pathname.replace('{n}', String(n)) + target.search;
+  const ownPath = target.pathname.replace('{n}', String(n)) + target.search;
   const body = bodies ? bodies[n % bodies.length] : undefined;
-  while (performance.now() < stopAt) {
+  // With a list of paths a loop goes through them from its own place in the list: round the list
+  // until the time is up, or (each once) taking every path whose place falls to it, with no warm-up.
+  for (let round = 0; eachOnce || performance.now() < stopAt; round += 1) {
+    let pathIndex = -1;
+    if (paths) {
+      pathIndex = eachOnce ? n + round * allConnections : (n + round) % paths.length;
+      if (pathIndex >= paths.length) break;
+    }
     const t = performance.now();
     let status = 0;
     try {
-      status = await once(body, path);
+      status = await once(body, paths ? paths[pathIndex] : ownPath);
     } catch {
       failures += 1;
     }
     const done = performance.now();
-    if (t >= measureFrom && done <= stopAt) {
+    if (eachOnce || (t >= measureFrom && done <= stopAt)) {
       latencies.push(done - t);
       ends.push(done);
+      pathIndexes.push(pathIndex);
       statuses[status] = (statuses[status] ?? 0) + 1;
     }
   }
@@ -56,4 +66,4 @@ async function loop(i) {
 
 await Promise.all(Array.from({ length: connections }, (_, i) => loop(i)));
 agent.destroy();
-parentPort.postMessage({ latencies, ends, failures, statuses });
+parentPort.postMessage({ latencies, ends, pathIndexes, failures, statuses });

@@ -11,6 +11,11 @@ export interface LoadOptions {
   headers?: Record<string, string>;
   /** Request bodies, taken by connection number. */
   bodies?: string[];
+  /** Paths (with their query) to ask in turn in place of the url's own; each connection starts at
+   *  its own place in the list. */
+  paths?: string[];
+  /** Ask each of `paths` exactly once, spread over the connections, in place of a timed run. */
+  eachOnce?: boolean;
   connections: number;
   durationMs: number;
   warmupMs?: number;
@@ -28,6 +33,8 @@ export interface LoadResult {
   failures: number;
   /** Answers by status code. */
   statuses: Record<string, number>;
+  /** With `paths`: the latencies of each path, sorted, by its index in the list. */
+  byPath: number[][];
 }
 
 const WORKER = new URL('./load-worker.mjs', import.meta.url);
@@ -35,7 +42,7 @@ const WORKER = new URL('./load-worker.mjs', import.meta.url);
 export async function load(options: LoadOptions): Promise<LoadResult> {
   const threads = Math.max(1, Math.min(options.threads ?? 2, options.connections));
   const warmupMs = options.warmupMs ?? 1000;
-  const shares: Promise<{ latencies: number[]; ends: number[]; failures: number; statuses: Record<string, number> }>[] = [];
+  const shares: Promise<{ latencies: number[]; ends: number[]; pathIndexes: number[]; failures: number; statuses: Record<string, number> }>[] = [];
   let first = 0;
   for (let t = 0; t < threads; t += 1) {
     const connections = Math.floor(options.connections / threads) + (t < options.connections % threads ? 1 : 0);
@@ -44,6 +51,9 @@ export async function load(options: LoadOptions): Promise<LoadResult> {
       method: options.method ?? 'GET',
       headers: options.headers ?? {},
       bodies: options.bodies,
+      paths: options.paths,
+      eachOnce: options.eachOnce ?? false,
+      allConnections: options.connections,
       connections,
       durationMs: options.durationMs,
       warmupMs,
@@ -66,16 +76,20 @@ export async function load(options: LoadOptions): Promise<LoadResult> {
     for (let i = 1; i < ends.length; i += 1) longestPause = Math.max(longestPause, ends[i] - ends[i - 1]);
   }
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const byPath: number[][] = (options.paths ?? []).map(() => []);
+  for (const p of parts) p.pathIndexes.forEach((at, i) => at >= 0 && byPath[at].push(p.latencies[i]));
+  for (const times of byPath) times.sort((a, b) => a - b);
   const statuses: Record<string, number> = {};
   for (const p of parts) for (const [k, v] of Object.entries(p.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
   return {
     requests: latencies.length,
-    perSecond: latencies.length / (options.durationMs / 1000),
+    perSecond: options.durationMs > 0 ? latencies.length / (options.durationMs / 1000) : 0,
     median: percentile(latencies, 50) ?? 0,
     p99: percentile(latencies, 99) ?? 0,
     max: latencies[latencies.length - 1] ?? 0,
     longestPause,
     failures: parts.reduce((n, p) => n + p.failures, 0),
     statuses,
+    byPath,
   };
 }

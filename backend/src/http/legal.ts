@@ -3,6 +3,7 @@ import type { RoutesPlugin, ZodTypeProvider } from './plugin.ts';
 import { notFound } from '../errors.ts';
 import { requireUser } from './guard.ts';
 import type { Corpus } from '../corpus/types.ts';
+import { keptAnswers } from './compression.ts';
 import { corporaAnswer, scenariosAnswer, sectionsAnswer } from './answers.ts';
 
 const corpusId = z.string().trim().toLowerCase().min(1).max(40);
@@ -25,31 +26,36 @@ function knownStatute(corpus: Corpus, id: string) {
 /** The statute corpus: the practice desk of a signed-in learner. */
 export const legalRoutes: RoutesPlugin = async (app, { deps }) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
+  // The corpus does not change while the service runs, so a page of search is the same answer each
+  // time it is asked: kept as sent, up to 16 MB (a page is 3 to 6 KB compressed, 10 to 25 KB not).
+  const searchAnswers = keptAnswers(16 * 1024 * 1024);
   r.addHook('onRequest', async (request) => {
     requireUser(request);
   });
 
   r.get('/legal/corpora', { schema: { response: { 200: corporaAnswer } } }, async () => ({ corpora: deps.corpus.corpora() }));
 
-  r.get('/legal/sections', { schema: { querystring: sectionsQuery, response: { 200: sectionsAnswer } } }, async (request) => {
+  r.get('/legal/sections', { schema: { querystring: sectionsQuery, response: { 200: sectionsAnswer } } }, async (request, reply) => {
     const { corpus, q, limit, offset } = request.query;
     const info = knownStatute(deps.corpus, corpus);
-    const found = await deps.corpus.search(info.id, q, limit, offset);
-    return {
-      sections: found.sections.map((s) => ({
-        id: s.id,
-        corpus: s.corpus,
-        category: info.category,
-        label: s.label,
-        title: s.title,
-        sourceType: s.sourceType,
-        summary: s.summary,
-        punishment: s.punishment,
-        citation: s.citation,
-        oldRefs: s.oldRefs,
-      })),
-      total: found.total,
-    };
+    return searchAnswers.send(request, reply, `${info.id}\n${limit}\n${offset}\n${q}`, async () => {
+      const found = await deps.corpus.search(info.id, q, limit, offset);
+      return {
+        sections: found.sections.map((s) => ({
+          id: s.id,
+          corpus: s.corpus,
+          category: info.category,
+          label: s.label,
+          title: s.title,
+          sourceType: s.sourceType,
+          summary: s.summary,
+          punishment: s.punishment,
+          citation: s.citation,
+          oldRefs: s.oldRefs,
+        })),
+        total: found.total,
+      };
+    });
   });
 
   r.get('/legal/scenarios', { schema: { querystring: scenariosQuery, response: { 200: scenariosAnswer } } }, async (request) => {
