@@ -16,8 +16,8 @@ const CLIENTS = 20;
 /** The MiniSearch peer's rounds over the queries. */
 const ROUNDS = 40;
 const DURATION_MS = 4000;
-/** Pages never asked before: 200 requests, page sizes 11 to 20. */
-const FIRST_ASKS = 200;
+/** Pages never asked before: 440 requests, page sizes 11 to 30. */
+const FIRST_ASKS = 440;
 /** What a browser accepts; the phone's HTTP client asks for gzip. */
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
       // The service keeps the pages it has answered; here every request is a page not asked for
       // before (a query with a page size of its own), so each one is worked out by the database.
       const firstPaths = Array.from({ length: FIRST_ASKS }, (_, i) => pageOf(QUERIES[i % QUERIES.length][0], QUERIES[i % QUERIES.length][1], 11 + Math.floor(i / QUERIES.length)));
-      const first = await load({ url: svc.url, paths: firstPaths, eachOnce: true, headers, connections: CLIENTS, durationMs: 0 });
+      const first = await load({ url: svc.url + pageOf('bnss', 'bail', 10), paths: firstPaths, eachOnce: true, headers, connections: CLIENTS, durationMs: 0 });
       // 20 clients, each running through the queries from its own place in the list, all at once.
       const run = await load({ url: svc.url, paths: QUERIES.map(([c, q]) => pageOf(c, q, 10)), headers, connections: CLIENTS, durationMs: DURATION_MS });
       for (const r of [first, run]) if (r.failures || Object.keys(r.statuses).some((s) => s !== '200')) throw new Error(`search answered ${JSON.stringify(r.statuses)} with ${r.failures} failures`);

@@ -41,6 +41,8 @@ async function loop(i) {
   const body = bodies ? bodies[n % bodies.length] : undefined;
   // With a list of paths a loop goes through them from its own place in the list: round the list
   // until the time is up, or (each once) taking every path whose place falls to it, with no warm-up.
+  // Each once: the connection is opened and warmed by one unmeasured request to the url's own path.
+  if (eachOnce) await once(body, ownPath).catch(() => undefined);
   for (let round = 0; eachOnce || performance.now() < stopAt; round += 1) {
     let pathIndex = -1;
     if (paths) {

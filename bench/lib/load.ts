@@ -14,7 +14,8 @@ export interface LoadOptions {
   /** Paths (with their query) to ask in turn in place of the url's own; each connection starts at
    *  its own place in the list. */
   paths?: string[];
-  /** Ask each of `paths` exactly once, spread over the connections, in place of a timed run. */
+  /** Ask each of `paths` exactly once, spread over the connections, in place of a timed run; each
+   *  connection first asks the url's own path once, unmeasured, to open and warm it. */
   eachOnce?: boolean;
   connections: number;
   durationMs: number;
