@@ -295,7 +295,8 @@ test.describe('a courtroom round', () => {
     await page.goto('/script/new?mode=no-such-mode');
     await fill('The applicant fears arrest on a complaint of cheating over a land deal.');
     await create.click();
-    await expect(page).toHaveURL(/\/script\/[^/]+$/);
+    // The new script's own address: "/script/new?mode=…" itself must not pass for it.
+    await expect(page).toHaveURL(/\/script\/(?!new(?:[?#]|$))[^/?#]+$/);
     const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
     const created = ((await (await request.get('/api/scripts', { headers: { 'x-law-session': token } })).json()) as { scripts: { id: string; mode: string }[] }).scripts.find((s) => s.id === id);
     expect(created?.mode).toBe('courtroom');
