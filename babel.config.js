@@ -1,4 +1,4 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return { presets: ['babel-preset-expo'], plugins: web ? [require('./scripts/babel-react-native-members.js')] : [] };
 };
