@@ -2,7 +2,7 @@
 // 4x slower CPU opens Home, signed in, from the real service serving an exported build (compressed,
 // with its caching headers), in a fresh browser context each time. It reports the script bytes
 // fetched before Home is drawn (raw and as sent), the font bytes, the service calls, and the time
-// until Home is drawn and takes taps. The peer is a minimal react-native-web page (one view, one
+// until Home is drawn, its text in its own faces, and takes taps. The peer is a minimal react-native-web page (one view, one
 // button) bundled with esbuild and served by the same service. Set VARNOK_BENCH_WEB_BEFORE to an
 // older exported build to measure it in the same run.
 import { execFileSync } from 'node:child_process';
@@ -100,17 +100,30 @@ interface Load {
 }
 
 // Runs in the page before its own scripts: notes the moment Home's heading and the tab bar are both
-// drawn, watching the document's changes (no frame callbacks, which a throttled CPU would delay).
-// Kept as text so that nothing the TypeScript runner adds to functions reaches the page.
+// drawn and every face their text is set in has loaded (the browser holds text back until then),
+// watching the document's changes and the font set's loads (no frame callbacks, which a throttled
+// CPU would delay). Kept as text so that nothing the TypeScript runner adds to functions reaches
+// the page.
 const WATCH_FOR_HOME = `(() => {
   const heading = ${JSON.stringify(HOME_HEADING)};
+  const facesIn = (roots) => {
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+        const cs = getComputedStyle(el);
+        if (!document.fonts.check(cs.fontStyle + ' ' + cs.fontWeight + ' 16px ' + cs.fontFamily)) return false;
+      }
+    }
+    return true;
+  };
   const check = () => {
     if (window.__homeAt !== undefined) return;
     const bar = document.querySelector('[data-testid="tab-bar"]');
-    const head = [...document.querySelectorAll('[role="heading"],h1,h2')].some((h) => (h.textContent || '').trim() === heading);
-    if (bar && head) window.__homeAt = performance.now();
+    const head = [...document.querySelectorAll('[role="heading"],h1,h2')].find((h) => (h.textContent || '').trim() === heading);
+    if (bar && head && facesIn([bar, head])) window.__homeAt = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  document.fonts.addEventListener('loadingdone', check);
 })();`;
 
 async function loadOnce(browser: Browser, url: string, token: string | null): Promise<Load> {

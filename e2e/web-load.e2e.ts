@@ -1,7 +1,8 @@
 /**
  * What the web build's first load fetches: Home's scripts carry neither gesture-handler nor
  * reanimated, another route's file comes only when it is visited, the first screen's faces arrive
- * as WOFF2 (no TrueType file), and signed out no list the app already carries is asked for.
+ * as WOFF2 (no TrueType file) once the app's scripts are in, and signed out no list the app already
+ * carries is asked for.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { learner, signInPage } from './home-session';
@@ -44,6 +45,39 @@ test('signed out, Home loads without the gesture and animation libraries, WOFF2 
   // A route's own file arrives when it is visited.
   await page.goto('/about');
   await expect.poll(() => [...seen.scripts.keys()].some((n) => /\/about-[0-9a-f]+\.js$/.test(n))).toBe(true);
+});
+
+test("the first screen's faces are asked for once the scripts are in, each once, and Home is set in them", async ({ page }) => {
+  await page.goto('/');
+  const heading = page.getByRole('heading', { name: HOME });
+  await expect(heading).toBeVisible();
+  // Home's heading and the tab bar's labels are drawn in faces the page has loaded.
+  const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toMatch(/TitilliumWeb_700Bold/);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="heading"], [data-testid="tab-bar"] *')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()))
+          .every((el) => {
+            const cs = getComputedStyle(el);
+            return document.fonts.check(`${cs.fontStyle} ${cs.fontWeight} 16px ${cs.fontFamily}`);
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+
+  const timings = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+  );
+  const scripts = timings.filter((t) => /\/(entry|__common)-[0-9a-f]+\.js$/.test(t.path));
+  const faces = timings.filter((t) => /\.woff2$/.test(t.path));
+  expect(scripts).toHaveLength(2);
+  expect(faces.map((f) => f.path.split('/').pop()!.split('.')[0]).sort()).toEqual(['TitilliumWeb_400Regular', 'TitilliumWeb_600SemiBold', 'TitilliumWeb_700Bold']);
+  // Asked for at the start, the faces would share a slow link with the scripts and hold them back.
+  const scriptsIn = Math.max(...scripts.map((s) => s.end));
+  for (const face of faces) expect(face.start, face.path).toBeGreaterThanOrEqual(scriptsIn);
 });
 
 test('signed in, the own scripts are asked for once', async ({ page, request }) => {

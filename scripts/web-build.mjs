@@ -1,6 +1,7 @@
 // Exports the web build into web-build/ when it is missing or older than the app's sources, then
 // readies its page for a fast first load (see finishWebBuild).
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
@@ -11,7 +12,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const WEB_DIR = process.env.VARNOK_WEB_BUILD_DIR ? path.resolve(process.env.VARNOK_WEB_BUILD_DIR) : path.join(ROOT, 'web-build');
 const STAMP = path.join(WEB_DIR, '.varnok-build');
 const SOURCES = ['app', 'server', 'stores', 'content', 'ui', 'courtroom', 'voice', 'moot', 'live', 'practice', 'update', 'records', 'platform', 'assets'];
-const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/babel-react-native-members.js', 'metro.config.js'];
+const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/web-build.mjs', 'metro.config.js'];
 
 function newest(p) {
   let st;
@@ -123,13 +124,39 @@ function hasWoff2() {
   return spawnSync('woff2_compress', [], { stdio: 'ignore' }).error === undefined;
 }
 
+/** Writes a script beside the bundle's, named by its content as theirs are; answers its address. */
+function writeScript(dir, name, code) {
+  const file = `${name}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', file), code);
+  return `/_expo/static/js/web/${file}`;
+}
+
+/** A script that preloads the given font files (as the page's faces ask for them: anonymous CORS). */
+function preloadScript(files) {
+  return `(function () {
+  ${JSON.stringify(files)}.forEach(function (f) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = f.type;
+    link.crossOrigin = 'anonymous';
+    link.href = f.href;
+    document.head.appendChild(link);
+  });
+})();
+`;
+}
+
 /**
  * Readies the exported page for a fast first load:
  * - the script files of the first screen's routes are preloaded beside the entry, so they arrive
  *   with it instead of after it has run;
  * - each font file gets a WOFF2 twin (Debian's woff2, when installed), and the page declares the
- *   faces itself under the names the font loader uses, WOFF2 first, so the loader finds them
- *   declared and only waits; the faces the first screen waits for are preloaded.
+ *   faces itself under the names the font loader uses, WOFF2 first (the loader then counts them as
+ *   loaded and draws at once; the browser holds text back until its face is in);
+ * - the faces the first screen draws with are asked for as soon as the app's scripts have run:
+ *   asked for at the start, they would share a slow link with the scripts and hold the scripts
+ *   back, while nothing is drawn before the scripts have run anyway.
  */
 export function finishWebBuild(dir) {
   const htmlPath = path.join(dir, 'index.html');
@@ -141,6 +168,7 @@ export function finishWebBuild(dir) {
   const woff2 = fonts.length > 0 && hasWoff2();
   if (fonts.length && !woff2) console.log('woff2_compress is not installed (apt-get install woff2): the fonts stay TrueType.');
   const wanted = new Set(firstScreenFaces());
+  const firstFaces = [];
   const rules = [];
   for (const ttf of fonts) {
     // "TitilliumWeb_400Regular.<hash>.ttf": the face name the app asks the loader for.
@@ -153,17 +181,19 @@ export function finishWebBuild(dir) {
       const res = spawnSync('woff2_compress', [ttf], { stdio: 'ignore' });
       if (res.status === 0 && fs.existsSync(out)) {
         sources.push(`url(${JSON.stringify(url(out))}) format("woff2")`);
-        if (wanted.has(face)) head.push(`<link rel="preload" href="${url(out)}" as="font" type="font/woff2" crossorigin />`);
+        if (wanted.has(face)) firstFaces.push({ href: url(out), type: 'font/woff2' });
       }
     }
     sources.push(`url(${JSON.stringify(url(ttf))}) format("truetype")`);
-    if (!woff2 && wanted.has(face)) head.push(`<link rel="preload" href="${url(ttf)}" as="font" type="font/ttf" crossorigin />`);
+    if (!woff2 && wanted.has(face)) firstFaces.push({ href: url(ttf), type: 'font/ttf' });
     rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto}`);
   }
   // The font loader looks for its faces in this style element before it adds any of its own.
   if (rules.length) head.push(`<style id="expo-generated-fonts">${rules.join('')}</style>`);
   if (head.length && !html.includes('data-varnok-first-load')) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
+    // Deferred scripts run in the page's order: this one runs once the entry has.
+    if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
   }
   precompress(dir);
