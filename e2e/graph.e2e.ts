@@ -132,7 +132,9 @@ test('a researched matter settles into view with every section, precedent and ex
 
   await page.goto('/live/bail-graph/graph');
   await expect(page.getByRole('heading', { name: 'Materials graph' })).toBeVisible();
-  await expect(page.getByText(BAIL.title)).toBeVisible();
+  // The matters list stays underneath a deep link, its card for this matter with it: the title
+  // in sight is the graph's own.
+  await expect(page.getByText(BAIL.title).filter({ visible: true })).toBeVisible();
   await untilRest(page);
   await page.screenshot({ path: '/tmp/graph-rest.png' });
 

@@ -1,8 +1,8 @@
 /**
  * What the web build's first load fetches: Home's scripts carry neither gesture-handler nor
- * reanimated, another route's file comes only when it is visited, the first screen's faces arrive
- * as WOFF2 (no TrueType file) once the app's scripts are in, and signed out no list the app already
- * carries is asked for.
+ * reanimated, the tab bar and Home are drawn together, another route's file comes only when it is
+ * visited, the first screen's faces arrive as WOFF2 (no TrueType file) once the app's scripts are
+ * in, and signed out no list the app already carries is asked for.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { learner, signInPage } from './home-session';
@@ -23,7 +23,21 @@ function watch(page: Page) {
   return { scripts, calls, fonts };
 }
 
+/** Notes whether the tab bar was ever in the page before Home's heading: the shell drawn without its screen. */
+const WATCH_FIRST_DRAWING = `(() => {
+  window.__barWithoutHome = false;
+  const seen = () => {
+    if (!document.querySelector('[data-testid="tab-bar"]')) return;
+    const home = [...document.querySelectorAll('[role="heading"]')].some((h) => (h.textContent || '').trim() === ${JSON.stringify(HOME)});
+    if (!home) window.__barWithoutHome = true;
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
 test('signed out, Home loads without the gesture and animation libraries, WOFF2 faces and no catalogue calls', async ({ page }) => {
+  await page.addInitScript({ content: WATCH_FIRST_DRAWING });
   const seen = watch(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
@@ -37,6 +51,11 @@ test('signed out, Home loads without the gesture and animation libraries, WOFF2 
     expect(text, `${name} carries gesture-handler`).not.toContain('GestureHandler');
   }
   expect(names.filter((n) => /\/(about|graph|settings)-[0-9a-f]+\.js$/.test(n))).toEqual([]);
+  // The first screen's route files are run with the page's own scripts: the router finds their
+  // modules defined, draws the tab bar and Home together, and adds none of the files again.
+  const tags = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((el) => new URL((el as HTMLScriptElement).src).pathname));
+  expect(tags.length).toBe(new Set(tags).size);
+  expect(await page.evaluate(() => (window as unknown as { __barWithoutHome?: boolean }).__barWithoutHome)).toBe(false);
 
   expect(seen.fonts.length).toBeGreaterThanOrEqual(3);
   expect(seen.fonts.filter((f) => !f.endsWith('.woff2'))).toEqual([]);

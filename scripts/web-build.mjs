@@ -149,8 +149,9 @@ function preloadScript(files) {
 
 /**
  * Readies the exported page for a fast first load:
- * - the script files of the first screen's routes are preloaded beside the entry, so they arrive
- *   with it instead of after it has run;
+ * - the script files of the first screen's routes are the page's own scripts, run just before the
+ *   entry: they arrive with it, and the router then finds their modules already defined and draws
+ *   them at once, instead of adding each file to the page and waiting for it, layout by layout;
  * - each font file gets a WOFF2 twin (Debian's woff2, when installed), and the page declares the
  *   faces itself under the names the font loader uses, WOFF2 first (the loader then counts them as
  *   loaded and draws at once; the browser holds text back until its face is in);
@@ -162,7 +163,11 @@ export function finishWebBuild(dir) {
   const htmlPath = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlPath, 'utf8');
   const head = [];
-  for (const file of routeScripts(dir)) head.push(`<link rel="preload" href="${file}" as="script" />`);
+  const routes = routeScripts(dir);
+  const entryTag = /<script src="[^"]*\/entry-[0-9a-f]+\.js" defer><\/script>/.exec(html)?.[0];
+  // Deferred scripts run in the page's order: the routes' files define their modules before the entry runs.
+  const routeTags = routes.map((file) => `<script src="${file}" defer></script>`).join('');
+  if (!entryTag) for (const file of routes) head.push(`<link rel="preload" href="${file}" as="script" />`);
 
   const fonts = fs.existsSync(path.join(dir, 'assets')) ? filesUnder(path.join(dir, 'assets'), (n) => /\.ttf$/i.test(n)) : [];
   const woff2 = fonts.length > 0 && hasWoff2();
@@ -190,9 +195,10 @@ export function finishWebBuild(dir) {
   }
   // The font loader looks for its faces in this style element before it adds any of its own.
   if (rules.length) head.push(`<style id="expo-generated-fonts">${rules.join('')}</style>`);
-  if (head.length && !html.includes('data-varnok-first-load')) {
+  if (!html.includes('data-varnok-first-load')) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
-    // Deferred scripts run in the page's order: this one runs once the entry has.
+    if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
+    // This one runs once the entry has.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
   }
