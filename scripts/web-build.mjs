@@ -148,6 +148,29 @@ function preloadScript(files) {
 }
 
 /**
+ * The entry ends by requiring its first modules, which then run the whole app's start (every
+ * module's set-up, the router's first drawing) beneath the entry script's own top level. The first
+ * exception anything throws there (react-native-web's style sheet tries rules only Firefox reads)
+ * has the browser work out source positions for every function on the stack, and the outermost is
+ * that whole script: a reparse of about a megabyte, some 25 ms at full speed. Run as a microtask
+ * just after the script, the same requires start from a small function of their own instead. The
+ * file is written under the hash of its new content; the page is the only place that names it.
+ */
+function startEntryBesideItsScript(dir, html, entryTag) {
+  const src = /src="([^"]+)"/.exec(entryTag)?.[1];
+  if (!src) return html;
+  const file = path.join(dir, ...src.split('/'));
+  const code = fs.readFileSync(file, 'utf8');
+  // The closing requires, then the source map's comments when the build was made with one.
+  const starts = /((?:__r\(\d+\);?\s*)+)((?:\/\/#[^\n]*\s*)*)$/.exec(code);
+  if (!starts) return html;
+  const calls = starts[1].replace(/\s+/g, '').replace(/\)(?=_)/g, ');');
+  const renamed = writeScript(dir, 'entry', `${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}`);
+  fs.rmSync(file);
+  return html.replace(entryTag, entryTag.replace(src, renamed));
+}
+
+/**
  * Readies the exported page for a fast first load:
  * - the script files of the first screen's routes are the page's own scripts, run just before the
  *   entry: they arrive with it, and the router then finds their modules already defined and draws
@@ -157,7 +180,8 @@ function preloadScript(files) {
  *   loaded and draws at once; the browser holds text back until its face is in);
  * - the faces the first screen draws with are asked for as soon as the app's scripts have run:
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
- *   back, while nothing is drawn before the scripts have run anyway.
+ *   back, while nothing is drawn before the scripts have run anyway;
+ * - the entry's first requires run just after its script, not inside it (see above).
  */
 export function finishWebBuild(dir) {
   const htmlPath = path.join(dir, 'index.html');
@@ -198,6 +222,7 @@ export function finishWebBuild(dir) {
   if (!html.includes('data-varnok-first-load')) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
     if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
+    if (entryTag) html = startEntryBesideItsScript(dir, html, entryTag);
     // This one runs once the entry has.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);

@@ -153,7 +153,16 @@ function buildScheme(key: SchemeKey): SchemeTheme {
   return { colors, tones };
 }
 
-export const THEMES: Record<SchemeKey, SchemeTheme> = { light: buildScheme('light'), dark: buildScheme('dark') };
+// Each scheme is worked out when it is first read: most starts only ever draw one of them.
+const built: Partial<Record<SchemeKey, SchemeTheme>> = {};
+export const THEMES: Readonly<Record<SchemeKey, SchemeTheme>> = {
+  get light() {
+    return (built.light ??= buildScheme('light'));
+  },
+  get dark() {
+    return (built.dark ??= buildScheme('dark'));
+  },
+};
 
 let current: SchemeKey = 'light';
 const rebuilds: (() => void)[] = [];
