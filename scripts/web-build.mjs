@@ -147,16 +147,32 @@ function preloadScript(files) {
 `;
 }
 
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/** The entry's source map, when the build has one, follows its code a line down. */
+function shiftSourceMap(dir, address) {
+  const file = address && path.join(dir, ...address.split('/'));
+  if (!file || !fs.existsSync(file)) return;
+  const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (typeof map.mappings !== 'string') return;
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(file, JSON.stringify(map));
+}
+
 /**
- * The entry ends by requiring its first modules, which then run the whole app's start (every
- * module's set-up, the router's first drawing) beneath the entry script's own top level. The first
- * exception anything throws there (react-native-web's style sheet tries rules only Firefox reads)
- * has the browser work out source positions for every function on the stack, and the outermost is
- * that whole script: a reparse of about a megabyte, some 25 ms at full speed. Run as a microtask
- * just after the script, the same requires start from a small function of their own instead. The
- * file is written under the hash of its new content; the page is the only place that names it.
+ * Finishes the entry script (the framework and most of the app, about a megabyte):
+ * - it asks the browser to compile every function of it as the file arrives (V8's explicit compile
+ *   hint, a comment on its first line that other browsers ignore): on a slow link the compiler's
+ *   own thread is idle while the file streams in, whereas a function compiled when first called is
+ *   compiled on the main thread, after the whole file is in, while the first screen waits;
+ * - its closing requires, which run the whole app's start (every module's set-up, the router's
+ *   first drawing), run as a microtask just after the script instead of beneath its top level.
+ *   There, the first exception anything throws (react-native-web's style sheet tries rules only
+ *   Firefox reads) has the browser work out source positions for every function on the stack, the
+ *   outermost being that whole script: a reparse of the megabyte, some 25 ms at full speed.
+ * The file is written under the hash of its new content; the page is the only place that names it.
  */
-function startEntryBesideItsScript(dir, html, entryTag) {
+function finishEntry(dir, html, entryTag) {
   const src = /src="([^"]+)"/.exec(entryTag)?.[1];
   if (!src) return html;
   const file = path.join(dir, ...src.split('/'));
@@ -165,8 +181,9 @@ function startEntryBesideItsScript(dir, html, entryTag) {
   const starts = /((?:__r\(\d+\);?\s*)+)((?:\/\/#[^\n]*\s*)*)$/.exec(code);
   if (!starts) return html;
   const calls = starts[1].replace(/\s+/g, '').replace(/\)(?=_)/g, ');');
-  const renamed = writeScript(dir, 'entry', `${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}`);
+  const renamed = writeScript(dir, 'entry', `${COMPILE_ALL}\n${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}`);
   fs.rmSync(file);
+  shiftSourceMap(dir, /sourceMappingURL=(\/\S+)/.exec(starts[2])?.[1]);
   return html.replace(entryTag, entryTag.replace(src, renamed));
 }
 
@@ -181,7 +198,8 @@ function startEntryBesideItsScript(dir, html, entryTag) {
  * - the faces the first screen draws with are asked for as soon as the app's scripts have run:
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
  *   back, while nothing is drawn before the scripts have run anyway;
- * - the entry's first requires run just after its script, not inside it (see above).
+ * - the entry is compiled as it arrives, and its first requires run just after its script, not
+ *   inside it (see above).
  */
 export function finishWebBuild(dir) {
   const htmlPath = path.join(dir, 'index.html');
@@ -222,7 +240,7 @@ export function finishWebBuild(dir) {
   if (!html.includes('data-varnok-first-load')) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
     if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
-    if (entryTag) html = startEntryBesideItsScript(dir, html, entryTag);
+    if (entryTag) html = finishEntry(dir, html, entryTag);
     // This one runs once the entry has.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
