@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { minify_sync as minifySync } from 'terser';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // VARNOK_WEB_BUILD_DIR lets several checkouts' test runs export side by side without clobbering each other.
@@ -149,13 +150,13 @@ function preloadScript(files) {
 
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
-/** The entry's source map, when the build has one, follows its code a line down. */
-function shiftSourceMap(dir, address) {
+/** A source map follows its code down by the lines put above it. */
+function shiftSourceMap(dir, address, lines) {
   const file = address && path.join(dir, ...address.split('/'));
   if (!file || !fs.existsSync(file)) return;
   const map = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (typeof map.mappings !== 'string') return;
-  map.mappings = `;${map.mappings}`;
+  map.mappings = `${';'.repeat(lines)}${map.mappings}`;
   fs.writeFileSync(file, JSON.stringify(map));
 }
 
@@ -170,21 +171,45 @@ function shiftSourceMap(dir, address) {
  *   There, the first exception anything throws (react-native-web's style sheet tries rules only
  *   Firefox reads) has the browser work out source positions for every function on the stack, the
  *   outermost being that whole script: a reparse of the megabyte, some 25 ms at full speed.
- * The file is written under the hash of its new content; the page is the only place that names it.
  */
-function finishEntry(dir, html, entryTag) {
-  const src = /src="([^"]+)"/.exec(entryTag)?.[1];
+function finishEntry(code) {
+  // The closing requires, then the source map's comments when the build was made with one.
+  const starts = /((?:__r\(\d+\);?\s*)+)((?:\/\/#[^\n]*\s*)*)$/.exec(code);
+  const calls = starts?.[1].replace(/\s+/g, '').replace(/\)(?=_)/g, ');');
+  const body = starts ? `${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}` : code;
+  return `${COMPILE_ALL}\n${body}`;
+}
+
+/**
+ * Metro shortens each module's local names on its own, so the same code reads differently from one
+ * module to the next; one pass over the whole file gives every scope its names in the same order,
+ * which brotli then finds again and again (the entry and the shared file: about 9 KB less as sent,
+ * 3 %). Only local names change, as the minifier's own output settings write them; nothing is
+ * compressed again. A file with a source map keeps its names, so that the map still fits.
+ */
+function renameLocals(code) {
+  if (/\/\/# sourceMappingURL=/.test(code)) return code;
+  return minifySync(code, { compress: false, mangle: true, format: { ascii_only: true, quote_style: 3, wrap_iife: true } }).code;
+}
+
+/**
+ * Writes one of the page's script files again, changed, under the hash of its new content ("entry-",
+ * "__common-" and the like keep their prefix); the page is the only place that names them.
+ */
+function rewritePageScript(dir, html, pattern, change) {
+  const src = new RegExp(`<script src="([^"]*/${pattern}-[0-9a-f]+\\.js)" defer>`).exec(html)?.[1];
   if (!src) return html;
   const file = path.join(dir, ...src.split('/'));
   const code = fs.readFileSync(file, 'utf8');
-  // The closing requires, then the source map's comments when the build was made with one.
-  const starts = /((?:__r\(\d+\);?\s*)+)((?:\/\/#[^\n]*\s*)*)$/.exec(code);
-  if (!starts) return html;
-  const calls = starts[1].replace(/\s+/g, '').replace(/\)(?=_)/g, ');');
-  const renamed = writeScript(dir, 'entry', `${COMPILE_ALL}\n${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}`);
+  const next = change(code);
+  if (next === code) return html;
+  const renamed = writeScript(dir, pattern, next);
   fs.rmSync(file);
-  shiftSourceMap(dir, /sourceMappingURL=(\/\S+)/.exec(starts[2])?.[1]);
-  return html.replace(entryTag, entryTag.replace(src, renamed));
+  // With a source map the code itself is unchanged; what was put above it moves the map down.
+  const address = /sourceMappingURL=(\/\S+)/.exec(next)?.[1];
+  const at = address ? next.indexOf(code.slice(0, 80)) : -1;
+  if (at > 0) shiftSourceMap(dir, address, next.slice(0, at).split('\n').length - 1);
+  return html.replace(src, renamed);
 }
 
 /**
@@ -199,7 +224,8 @@ function finishEntry(dir, html, entryTag) {
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
  *   back, while nothing is drawn before the scripts have run anyway;
  * - the entry is compiled as it arrives, and its first requires run just after its script, not
- *   inside it (see above).
+ *   inside it; the entry's and the shared file's local names are given across each file at once
+ *   (see above).
  */
 export function finishWebBuild(dir) {
   const htmlPath = path.join(dir, 'index.html');
@@ -240,7 +266,8 @@ export function finishWebBuild(dir) {
   if (!html.includes('data-varnok-first-load')) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
     if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
-    if (entryTag) html = finishEntry(dir, html, entryTag);
+    html = rewritePageScript(dir, html, 'entry', (code) => finishEntry(renameLocals(code)));
+    html = rewritePageScript(dir, html, '__common', renameLocals);
     // This one runs once the entry has.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
