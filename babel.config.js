@@ -1,4 +1,5 @@
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
-  return { presets: ['babel-preset-expo'], plugins: web ? [require('./scripts/babel-react-native-members.js')] : [] };
+  const routeNameEquality = require('./scripts/babel-route-name-equality.js');
+  return { presets: ['babel-preset-expo'], plugins: web ? [require('./scripts/babel-react-native-members.js'), routeNameEquality] : [routeNameEquality] };
 };

@@ -1,4 +1,7 @@
 // Metro's settings: Expo's, with requires made lazy in web builds.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +12,12 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// Metro keeps each file's transform by the file's own content; the Babel set-up and our own
+// plugins are not part of that key, so a change to them has to be, or cached files keep the old output.
+const BABEL_FILES = ['babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/babel-route-name-equality.js'];
+const babelHash = crypto.createHash('sha1');
+for (const file of BABEL_FILES) babelHash.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = `${config.cacheVersion ?? ''}:babel-${babelHash.digest('hex').slice(0, 16)}`;
 
 module.exports = config;

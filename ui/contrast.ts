@@ -15,12 +15,21 @@ export function parseColor(input: string): Rgba {
   throw new Error(`not a colour: ${input}`);
 }
 
+function byte(n: number): number {
+  return Math.round(Math.min(255, Math.max(0, n)));
+}
+
 function hex2(n: number): string {
-  return Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0').toUpperCase();
+  return byte(n).toString(16).padStart(2, '0').toUpperCase();
 }
 
 export function toHex(c: Rgba): string {
   return `#${hex2(c.r)}${hex2(c.g)}${hex2(c.b)}`;
+}
+
+/** What `toHex` keeps of a colour: whole, opaque channels. */
+function opaque(c: Rgba): Rgba {
+  return { r: byte(c.r), g: byte(c.g), b: byte(c.b), a: 1 };
 }
 
 /** The colour at an opacity, as an rgba() text the platform draws. */
@@ -29,12 +38,16 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${c.r}, ${c.g}, ${c.b}, ${Math.round(alpha * 1000) / 1000})`;
 }
 
+// The searches below run at start, before the first screen is drawn: they work on parsed
+// channels, with the same rounding as the text forms, instead of parsing colour texts at each step.
+function over(t: Rgba, g: Rgba): Rgba {
+  const mix = (a: number, b: number) => a * t.a + b * (1 - t.a);
+  return opaque({ r: mix(t.r, g.r), g: mix(t.g, g.g), b: mix(t.b, g.b), a: 1 });
+}
+
 /** A translucent colour laid over an opaque ground, as the eye sees it. */
 export function composite(top: string, ground: string): string {
-  const t = parseColor(top);
-  const g = parseColor(ground);
-  const mix = (a: number, b: number) => a * t.a + b * (1 - t.a);
-  return toHex({ r: mix(t.r, g.r), g: mix(t.g, g.g), b: mix(t.b, g.b), a: 1 });
+  return toHex(over(parseColor(top), parseColor(ground)));
 }
 
 function channel(v: number): number {
@@ -42,26 +55,37 @@ function channel(v: number): number {
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 }
 
-export function luminance(color: string): number {
-  const c = parseColor(color);
+function luminanceOf(c: Rgba): number {
   return 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+}
+
+export function luminance(color: string): number {
+  return luminanceOf(parseColor(color));
+}
+
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+const BLACK: Rgba = { r: 0, g: 0, b: 0, a: 1 };
+
+function ratioOf(l1: number, l2: number): number {
+  const [hi, lo] = l1 >= l2 ? [l1, l2] : [l2, l1];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function contrastOf(fg: Rgba, bg: Rgba): number {
+  const ground = over(bg, WHITE);
+  return ratioOf(luminanceOf(over(fg, ground)), luminanceOf(ground));
 }
 
 /** WCAG 2.2 contrast ratio of a text colour on a ground; translucent text is composited first. */
 export function contrastRatio(fg: string, bg: string): number {
-  const ground = composite(bg, '#FFFFFF');
-  const text = composite(fg, ground);
-  const [hi, lo] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return contrastOf(parseColor(fg), parseColor(bg));
 }
 
 /** Body text needs 4.5:1 under WCAG 2.2 AA. */
 export const AA_TEXT = 4.5;
 
-function mixHex(color: string, toward: string, t: number): string {
-  const a = parseColor(color);
-  const b = parseColor(toward);
-  return toHex({ r: a.r + (b.r - a.r) * t, g: a.g + (b.g - a.g) * t, b: a.b + (b.b - a.b) * t, a: 1 });
+function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return opaque({ r: a.r + (b.r - a.r) * t, g: a.g + (b.g - a.g) * t, b: a.b + (b.b - a.b) * t, a: 1 });
 }
 
 /**
@@ -69,23 +93,26 @@ function mixHex(color: string, toward: string, t: number): string {
  * black (on light grounds) or white (on dark ones) in 1 % steps until it passes.
  */
 export function nearestPassing(color: string, grounds: string[], ratio = AA_TEXT): string {
-  const base = toHex(parseColor(color));
-  const dark = grounds.every((g) => luminance(composite(g, '#FFFFFF')) < 0.18);
-  const toward = dark ? '#FFFFFF' : '#000000';
+  const base = opaque(parseColor(color));
+  // Each ground as drawn over white, and its luminance, once; an opaque shade over it is itself.
+  const lit = grounds.map((g) => luminanceOf(over(parseColor(g), WHITE)));
+  const toward = lit.every((l) => l < 0.18) ? WHITE : BLACK;
   for (let step = 0; step <= 100; step++) {
-    const shade = mixHex(base, toward, step / 100);
-    if (grounds.every((g) => contrastRatio(shade, g) >= ratio)) return shade;
+    const shade = mix(base, toward, step / 100);
+    const l = luminanceOf(shade);
+    if (lit.every((g) => ratioOf(l, g) >= ratio)) return toHex(shade);
   }
-  return toward;
+  return toHex(toward);
 }
 
 /** For a ground under fixed text: the shade of `ground` nearest to it on which `text` passes. */
 export function nearestPassingGround(ground: string, text: string, ratio = AA_TEXT): string {
-  const base = toHex(parseColor(ground));
-  const toward = luminance(text) > 0.5 ? '#000000' : '#FFFFFF';
+  const base = opaque(parseColor(ground));
+  const ink = parseColor(text);
+  const toward = luminanceOf(ink) > 0.5 ? BLACK : WHITE;
   for (let step = 0; step <= 100; step++) {
-    const shade = mixHex(base, toward, step / 100);
-    if (contrastRatio(text, shade) >= ratio) return shade;
+    const shade = mix(base, toward, step / 100);
+    if (contrastOf(ink, shade) >= ratio) return toHex(shade);
   }
-  return toward;
+  return toHex(toward);
 }
