@@ -3,7 +3,7 @@
 set -euo pipefail
 SUDO=""
 if [ "$(id -u)" -ne 0 ]; then SUDO="sudo"; fi
-PKGS=(chromium postgresql flite espeak-ng ffmpeg pocketsphinx pocketsphinx-en-us woff2)
+PKGS=(chromium postgresql flite espeak-ng ffmpeg pocketsphinx pocketsphinx-en-us woff2 fonttools)
 missing=()
 for p in "${PKGS[@]}"; do dpkg -s "$p" >/dev/null 2>&1 || missing+=("$p"); done
 if [ ${#missing[@]} -gt 0 ]; then

@@ -1,8 +1,8 @@
 /**
  * What the web build's first load fetches: Home's scripts carry neither gesture-handler nor
  * reanimated, the tab bar and Home are drawn together, another route's file comes only when it is
- * visited, the first screen's faces arrive as WOFF2 (no TrueType file) once the app's scripts are
- * in, and signed out no list the app already carries is asked for.
+ * visited, the first screen's faces arrive as WOFF2 (no TrueType file, each face's core characters
+ * only) once the app's scripts are in, and signed out no list the app already carries is asked for.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { learner, signInPage } from './home-session';
@@ -118,6 +118,44 @@ test("the first screen's faces are asked for once the scripts are in, each once,
   // Asked for at the start, the faces would share a slow link with the scripts and hold them back.
   const scriptsIn = Math.max(...scripts.map((s) => s.end));
   for (const face of faces) expect(face.start, face.path).toBeGreaterThanOrEqual(scriptsIn);
+});
+
+test("the first screen fetches each face's core file only; a letter outside it brings that face's whole font", async ({ page }) => {
+  const seen = watch(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The page's own declarations: per face, the whole font for the extended Latin letters, then
+  // the core file for every other character.
+  const declared = await page.evaluate(() =>
+    [...(document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!.cssRules].map((rule) => {
+      const style = (rule as CSSFontFaceRule).style;
+      return { family: style.getPropertyValue('font-family'), src: /url\("?([^")]+)"?\)/.exec(style.getPropertyValue('src'))![1], range: style.getPropertyValue('unicode-range') };
+    }),
+  );
+  const regular = declared.filter((d) => d.family === 'TitilliumWeb_400Regular');
+  expect(regular).toHaveLength(2);
+  expect(regular[0].range).toMatch(/U\+100-24F/i);
+  expect(regular[1].range).toMatch(/U\+0-FF/i);
+  const [whole, core] = regular.map((d) => d.src);
+  const size = async (src: string) => (await (await page.request.get(src)).body()).length;
+  expect(await size(core)).toBeLessThan((await size(whole)) * 0.8);
+
+  const families = [...new Set(declared.map((d) => d.family))].map((family) => declared.filter((d) => d.family === family));
+  const wholeFiles = new Set(families.map((faces) => faces[0].src));
+  const cores = new Set(families.map((faces) => faces[1].src));
+  expect(seen.fonts.length).toBeGreaterThanOrEqual(3);
+  for (const font of seen.fonts) expect(cores.has(font), font).toBe(true);
+
+  // A text with a letter of the extended Latin (a learner's "Nyāya") is drawn from the whole font.
+  await page.evaluate(async () => {
+    const p = document.createElement('p');
+    p.style.fontFamily = 'TitilliumWeb_400Regular';
+    p.textContent = 'Bharatiya Nyāya Sanhita';
+    document.body.appendChild(p);
+    await document.fonts.load('16px TitilliumWeb_400Regular', 'Nyāya');
+  });
+  await expect.poll(() => seen.fonts.filter((f) => wholeFiles.has(f))).toEqual([whole]);
 });
 
 test('signed in, the own scripts are asked for once', async ({ page, request }) => {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minify_sync as minifySync } from 'terser';
@@ -125,6 +126,39 @@ function hasWoff2() {
   return spawnSync('woff2_compress', [], { stdio: 'ignore' }).error === undefined;
 }
 
+function hasSubsetter() {
+  return spawnSync('pyftsubset', ['--help'], { stdio: 'ignore' }).error === undefined;
+}
+
+/**
+ * What a face's core file holds: every character the font has but the extended Latin letters
+ * (U+0100 to U+024F, U+1E00 to U+1EFF), which English text never needs. About a third smaller.
+ */
+const CORE_RANGE = 'U+0000-00FF, U+0250-1DFF, U+1F00-10FFFF';
+/** The rest, which the whole font serves when a face has a core file. */
+const EXTENDED_LATIN = 'U+0100-024F, U+1E00-1EFF';
+
+/**
+ * A WOFF2 file of the font's core characters (with every layout feature), beside the font and
+ * named by its own content; null when the font tools are missing or fail.
+ */
+function coreFace(ttf) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-face-'));
+  try {
+    const sub = path.join(work, 'core.ttf');
+    const made = spawnSync('pyftsubset', [ttf, `--unicodes=${CORE_RANGE.replace(/\s/g, '')}`, "--layout-features=*", `--output-file=${sub}`], { stdio: 'ignore' });
+    if (made.status !== 0 || spawnSync('woff2_compress', [sub], { stdio: 'ignore' }).status !== 0) return null;
+    const body = fs.readFileSync(path.join(work, 'core.woff2'));
+    const out = path.join(path.dirname(ttf), `${path.basename(ttf).split('.')[0]}.${crypto.createHash('md5').update(body).digest('hex')}.woff2`);
+    fs.writeFileSync(out, body);
+    return out;
+  } catch {
+    return null;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 /** Writes a script beside the bundle's, named by its content as theirs are; answers its address. */
 function writeScript(dir, name, code) {
   const file = `${name}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
@@ -217,9 +251,10 @@ function rewritePageScript(dir, html, pattern, change) {
  * - the script files of the first screen's routes are the page's own scripts, run just before the
  *   entry: they arrive with it, and the router then finds their modules already defined and draws
  *   them at once, instead of adding each file to the page and waiting for it, layout by layout;
- * - each font file gets a WOFF2 twin (Debian's woff2, when installed), and the page declares the
- *   faces itself under the names the font loader uses, WOFF2 first (the loader then counts them as
- *   loaded and draws at once; the browser holds text back until its face is in);
+ * - each font file gets a WOFF2 twin (Debian's woff2, when installed) and a smaller WOFF2 file of
+ *   its core characters (with fonttools' pyftsubset), and the page declares the faces itself under
+ *   the names the font loader uses, the core file for its characters and WOFF2 first (the loader
+ *   then counts them as loaded and draws at once; the browser holds text back until its face is in);
  * - the faces the first screen draws with are asked for as soon as the app's scripts have run:
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
  *   back, while nothing is drawn before the scripts have run anyway;
@@ -240,6 +275,8 @@ export function finishWebBuild(dir) {
   const fonts = fs.existsSync(path.join(dir, 'assets')) ? filesUnder(path.join(dir, 'assets'), (n) => /\.ttf$/i.test(n)) : [];
   const woff2 = fonts.length > 0 && hasWoff2();
   if (fonts.length && !woff2) console.log('woff2_compress is not installed (apt-get install woff2): the fonts stay TrueType.');
+  const subset = woff2 && hasSubsetter();
+  if (woff2 && !subset) console.log('pyftsubset is not installed (apt-get install fonttools): each face is one whole file.');
   const wanted = new Set(firstScreenFaces());
   const firstFaces = [];
   const rules = [];
@@ -249,17 +286,26 @@ export function finishWebBuild(dir) {
     // The address as the bundle writes it (the static files are found by their plain names).
     const url = (p) => '/' + path.relative(dir, p).split(path.sep).join('/');
     const sources = [];
+    let first = { href: url(ttf), type: 'font/ttf' };
     if (woff2) {
       const out = ttf.replace(/\.ttf$/i, '.woff2');
       const res = spawnSync('woff2_compress', [ttf], { stdio: 'ignore' });
       if (res.status === 0 && fs.existsSync(out)) {
         sources.push(`url(${JSON.stringify(url(out))}) format("woff2")`);
-        if (wanted.has(face)) firstFaces.push({ href: url(out), type: 'font/woff2' });
+        first = { href: url(out), type: 'font/woff2' };
       }
     }
     sources.push(`url(${JSON.stringify(url(ttf))}) format("truetype")`);
-    if (!woff2 && wanted.has(face)) firstFaces.push({ href: url(ttf), type: 'font/ttf' });
-    rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto}`);
+    // With a core file, the two ranges part the characters between the files: the whole font is
+    // fetched only for a text with an extended Latin letter, and a check that a face is in (as the
+    // font loader's) counts only the file its text needs.
+    const core = subset && coreFace(ttf);
+    rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto${core ? `;unicode-range:${EXTENDED_LATIN}` : ''}}`);
+    if (core) {
+      rules.push(`@font-face{font-family:${face};src:url(${JSON.stringify(url(core))}) format("woff2");font-display:auto;unicode-range:${CORE_RANGE}}`);
+      first = { href: url(core), type: 'font/woff2' };
+    }
+    if (wanted.has(face)) firstFaces.push(first);
   }
   // The font loader looks for its faces in this style element before it adds any of its own.
   if (rules.length) head.push(`<style id="expo-generated-fonts">${rules.join('')}</style>`);
