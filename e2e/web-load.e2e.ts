@@ -125,7 +125,7 @@ test("the first screen fetches each face's core file only; a letter outside it b
   await page.goto('/');
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  // The page's own declarations: per face, the whole font for the extended Latin letters, then
+  // The page's own declarations: per face, the whole font for the accented Latin letters, then
   // the core file for every other character.
   const declared = await page.evaluate(() =>
     [...(document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!.cssRules].map((rule) => {
@@ -135,8 +135,8 @@ test("the first screen fetches each face's core file only; a letter outside it b
   );
   const regular = declared.filter((d) => d.family === 'TitilliumWeb_400Regular');
   expect(regular).toHaveLength(2);
-  expect(regular[0].range).toMatch(/U\+100-24F/i);
-  expect(regular[1].range).toMatch(/U\+0-FF/i);
+  expect(regular[0].range).toMatch(/U\+F8-24F/i);
+  expect(regular[1].range).toMatch(/U\+0-7F/i);
   const [whole, core] = regular.map((d) => d.src);
   const size = async (src: string) => (await (await page.request.get(src)).body()).length;
   expect(await size(core)).toBeLessThan((await size(whole)) * 0.8);
@@ -147,7 +147,7 @@ test("the first screen fetches each face's core file only; a letter outside it b
   expect(seen.fonts.length).toBeGreaterThanOrEqual(3);
   for (const font of seen.fonts) expect(cores.has(font), font).toBe(true);
 
-  // A text with a letter of the extended Latin (a learner's "Nyāya") is drawn from the whole font.
+  // A text with an accented letter (a learner's "Nyāya") is drawn from the whole font.
   await page.evaluate(async () => {
     const p = document.createElement('p');
     p.style.fontFamily = 'TitilliumWeb_400Regular';

@@ -131,12 +131,12 @@ function hasSubsetter() {
 }
 
 /**
- * What a face's core file holds: every character the font has but the extended Latin letters
- * (U+0100 to U+024F, U+1E00 to U+1EFF), which English text never needs. About a third smaller.
+ * What a face's core file holds: every character the font has but the accented Latin letters
+ * (of Latin-1 and the extended Latin blocks), which English text seldom needs: about half the size.
  */
-const CORE_RANGE = 'U+0000-00FF, U+0250-1DFF, U+1F00-10FFFF';
+const CORE_RANGE = 'U+0000-007F, U+00A0-00BF, U+00D7, U+00F7, U+0250-1DFF, U+1F00-10FFFF';
 /** The rest, which the whole font serves when a face has a core file. */
-const EXTENDED_LATIN = 'U+0100-024F, U+1E00-1EFF';
+const ACCENTED_LATIN = 'U+0080-009F, U+00C0-00D6, U+00D8-00F6, U+00F8-024F, U+1E00-1EFF';
 
 /**
  * A WOFF2 file of the font's core characters (with every layout feature), beside the font and
@@ -215,6 +215,14 @@ function finishEntry(code) {
 }
 
 /**
+ * The file every route shares (the app's own code and content) is compiled as it arrives too: it
+ * arrives before the entry, and most of its functions run before the first screen is drawn.
+ */
+function finishShared(code) {
+  return `${COMPILE_ALL}\n${code}`;
+}
+
+/**
  * Metro shortens each module's local names on its own, so the same code reads differently from one
  * module to the next; one pass over the whole file gives every scope its names in the same order,
  * which brotli then finds again and again (the entry and the shared file: about 9 KB less as sent,
@@ -252,14 +260,14 @@ function rewritePageScript(dir, html, pattern, change) {
  *   entry: they arrive with it, and the router then finds their modules already defined and draws
  *   them at once, instead of adding each file to the page and waiting for it, layout by layout;
  * - each font file gets a WOFF2 twin (Debian's woff2, when installed) and a smaller WOFF2 file of
- *   its core characters (with fonttools' pyftsubset), and the page declares the faces itself under
+ *   its core characters, all but the accented Latin letters (with fonttools' pyftsubset), and the page declares the faces itself under
  *   the names the font loader uses, the core file for its characters and WOFF2 first (the loader
  *   then counts them as loaded and draws at once; the browser holds text back until its face is in);
  * - the faces the first screen draws with are asked for as soon as the app's scripts have run:
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
  *   back, while nothing is drawn before the scripts have run anyway;
- * - the entry is compiled as it arrives, and its first requires run just after its script, not
- *   inside it; the entry's and the shared file's local names are given across each file at once
+ * - the entry and the shared file are compiled as they arrive, and the entry's first requires run
+ *   just after its script, not inside it; the entry's and the shared file's local names are given across each file at once
  *   (see above).
  */
 export function finishWebBuild(dir) {
@@ -297,10 +305,10 @@ export function finishWebBuild(dir) {
     }
     sources.push(`url(${JSON.stringify(url(ttf))}) format("truetype")`);
     // With a core file, the two ranges part the characters between the files: the whole font is
-    // fetched only for a text with an extended Latin letter, and a check that a face is in (as the
+    // fetched only for a text with an accented Latin letter, and a check that a face is in (as the
     // font loader's) counts only the file its text needs.
     const core = subset && coreFace(ttf);
-    rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto${core ? `;unicode-range:${EXTENDED_LATIN}` : ''}}`);
+    rules.push(`@font-face{font-family:${face};src:${sources.join(',')};font-display:auto${core ? `;unicode-range:${ACCENTED_LATIN}` : ''}}`);
     if (core) {
       rules.push(`@font-face{font-family:${face};src:url(${JSON.stringify(url(core))}) format("woff2");font-display:auto;unicode-range:${CORE_RANGE}}`);
       first = { href: url(core), type: 'font/woff2' };
@@ -313,7 +321,7 @@ export function finishWebBuild(dir) {
     html = html.replace('</head>', `  <meta name="varnok-first-load" data-varnok-first-load="" />\n    ${head.join('\n    ')}\n  </head>`);
     if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
     html = rewritePageScript(dir, html, 'entry', (code) => finishEntry(renameLocals(code)));
-    html = rewritePageScript(dir, html, '__common', renameLocals);
+    html = rewritePageScript(dir, html, '__common', (code) => finishShared(renameLocals(code)));
     // This one runs once the entry has.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
