@@ -68,16 +68,20 @@ test('signed out, Home loads without the gesture and animation libraries, WOFF2 
 
 // The stack when the app's first style rule is written: its outermost frame shows what the app's
 // start runs beneath (an exception thrown there has the browser reparse every function on it).
+// Also notes how many faces had been asked for by then.
 const WATCH_START_STACK = `(() => {
   Error.stackTraceLimit = Infinity;
   const insert = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function () {
-    if (window.__firstRuleStack === undefined) window.__firstRuleStack = new Error().stack;
+    if (window.__firstRuleStack === undefined) {
+      window.__firstRuleStack = new Error().stack;
+      window.__facesAskedAtStart = document.querySelectorAll('link[rel="preload"][as="font"]').length;
+    }
     return insert.apply(this, arguments);
   };
 })();`;
 
-test("the app starts from a function of its own just after the entry script, not beneath the script's top level", async ({ page }) => {
+test("the app starts from a function of its own after the page's scripts, once the first screen's faces are asked for", async ({ page }) => {
   await page.addInitScript({ content: WATCH_START_STACK });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
@@ -85,6 +89,7 @@ test("the app starts from a function of its own just after the entry script, not
   const frames = stack.split('\n').filter((line) => line.trim().startsWith('at '));
   expect(frames.length).toBeGreaterThan(2);
   expect(frames[frames.length - 1]).toMatch(/^\s*at startApp \(.*\/entry-[0-9a-f]+\.js:\d+:\d+\)$/);
+  expect(await page.evaluate(() => (window as unknown as { __facesAskedAtStart?: number }).__facesAskedAtStart)).toBe(3);
 });
 
 test("the first screen's faces are asked for once the scripts are in, each once, and Home is set in them", async ({ page }) => {

@@ -201,16 +201,19 @@ function shiftSourceMap(dir, address, lines) {
  *   own thread is idle while the file streams in, whereas a function compiled when first called is
  *   compiled on the main thread, after the whole file is in, while the first screen waits;
  * - its closing requires, which run the whole app's start (every module's set-up, the router's
- *   first drawing), run as a microtask just after the script instead of beneath its top level.
- *   There, the first exception anything throws (react-native-web's style sheet tries rules only
- *   Firefox reads) has the browser work out source positions for every function on the stack, the
- *   outermost being that whole script: a reparse of the megabyte, some 25 ms at full speed.
+ *   first drawing), run in a task of their own once the page's scripts have run, instead of
+ *   beneath the script's top level. There, the first exception anything throws (react-native-web's
+ *   style sheet tries rules only Firefox reads) has the browser work out source positions for
+ *   every function on the stack, the outermost being that whole script: a reparse of the megabyte,
+ *   some 25 ms at full speed. And the script after the entry, which asks for the first screen's
+ *   faces, then runs before the start holds the main thread (about 60 ms at a 4x slower CPU), so
+ *   the faces are asked for that much sooner.
  */
 function finishEntry(code) {
   // The closing requires, then the source map's comments when the build was made with one.
   const starts = /((?:__r\(\d+\);?\s*)+)((?:\/\/#[^\n]*\s*)*)$/.exec(code);
   const calls = starts?.[1].replace(/\s+/g, '').replace(/\)(?=_)/g, ');');
-  const body = starts ? `${code.slice(0, starts.index)}queueMicrotask(function startApp(){${calls}});\n${starts[2]}` : code;
+  const body = starts ? `${code.slice(0, starts.index)}setTimeout(function startApp(){${calls}},0);\n${starts[2]}` : code;
   return `${COMPILE_ALL}\n${body}`;
 }
 
@@ -267,7 +270,7 @@ function rewritePageScript(dir, html, pattern, change) {
  *   asked for at the start, they would share a slow link with the scripts and hold the scripts
  *   back, while nothing is drawn before the scripts have run anyway;
  * - the entry and the shared file are compiled as they arrive, and the entry's first requires run
- *   just after its script, not inside it; the entry's and the shared file's local names are given across each file at once
+ *   in a task of their own after the page's scripts, not inside the entry's; the entry's and the shared file's local names are given across each file at once
  *   (see above).
  */
 export function finishWebBuild(dir) {
@@ -322,7 +325,7 @@ export function finishWebBuild(dir) {
     if (entryTag && routeTags) html = html.replace(entryTag, `${routeTags}${entryTag}`);
     html = rewritePageScript(dir, html, 'entry', (code) => finishEntry(renameLocals(code)));
     html = rewritePageScript(dir, html, '__common', (code) => finishShared(renameLocals(code)));
-    // This one runs once the entry has.
+    // This one runs once the entry has, before the app's start.
     if (firstFaces.length) html = html.replace('</body>', `<script src="${writeScript(dir, 'first-faces', preloadScript(firstFaces))}" defer></script>\n</body>`);
     fs.writeFileSync(htmlPath, html);
   }
