@@ -116,11 +116,13 @@ export async function buildApp(
   // are allowed. Audio, pictures and printed pages may come from blob: and data: addresses.
   // The headers do not depend on the request (the policy has no nonces), so helmet writes them
   // once and each answer is given the same list: running its middleware per request built the
-  // policy text again every time, a tenth of a cheap route's cost.
+  // policy text again every time, a tenth of a cheap route's cost. They go into the reply's own
+  // headers, not the raw response's: one header set on the raw response sends every header of the
+  // answer through Node's slower merging path, which cost a cheap route another tenth. Hijacked
+  // replies (event streams) carry the reply's headers over themselves.
   const secureHeaders = securityHeaders();
   app.addHook('onRequest', (_request, reply, done) => {
-    const raw = reply.raw;
-    for (const [name, value] of secureHeaders) raw.setHeader(name, value);
+    for (const [name, value] of secureHeaders) reply.header(name, value);
     done();
   });
   // Answers over 1 KB are compressed for clients that accept it (the web bundle is 2.5 MB). The web

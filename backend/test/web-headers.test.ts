@@ -38,9 +38,11 @@ describe('browser security headers, compression and caching', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('the web build and the API carry the CSP, nosniff and a referrer policy', async () => {
-    for (const where of ['/', '/script/abc', '/api/health', '/api/nothing-here', `/_expo/static/js/web/${BUNDLE}`]) {
+  test('the web build and the API carry the CSP, nosniff and a referrer policy, refusals too', async () => {
+    // A refusal is written by the error handler (signed out: 401), a missing route by the not-found one.
+    for (const where of ['/', '/script/abc', '/api/health', '/api/nothing-here', '/api/legal/corpora', `/_expo/static/js/web/${BUNDLE}`]) {
       const res = await get(svc.url + where);
+      if (where === '/api/legal/corpora') assert.equal(res.status, 401);
       const csp = String(res.headers['content-security-policy'] ?? '');
       assert.match(csp, /frame-ancestors 'none'/, where);
       assert.match(csp, /script-src 'self'(;|$)/, `${where}: only the build's own script files run`);
