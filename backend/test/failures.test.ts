@@ -88,4 +88,26 @@ describe('one mapping from failures to answers', () => {
     }
     assert.equal(lines.filter((l) => l.msg === 'unexpected failure').length, before);
   });
+
+  test('every answer gets one request line once it is done: a plain one, a missing route, an event stream', async () => {
+    const round = { scriptId: 'regular-bail-cheating-custody', messages: [{ role: 'user', content: 'My Lord, I seek bail.' }] };
+    const stream = await fetch(`${svc.url}/api/chat/stream?from=test`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-law-session': token },
+      body: JSON.stringify(round),
+    });
+    assert.match(await stream.text(), /data: /);
+    const calls: [string, string, number][] = [
+      ['GET', '/api/health', 200],
+      ['GET', '/api/nothing-here', 404],
+    ];
+    for (const [method, path, status] of calls) assert.equal((await api(svc, method, path)).status, status);
+    // The stream's line is written when its last byte has gone, which the client may see first.
+    await new Promise((r) => setTimeout(r, 50));
+    for (const [method, path, status] of [...calls, ['POST', '/api/chat/stream', 200] as const]) {
+      const mine = lines.filter((l) => l.msg === 'request' && l.method === method && l.path === path);
+      assert.equal(mine.length, 1, `${method} ${path}`);
+      assert.equal(mine[0].status, status, `${method} ${path}`);
+    }
+  });
 });
