@@ -1,7 +1,7 @@
 /** The progress picture: totals over time and the four criteria of the latest rounds, with its words. */
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Line, Polyline, Rect, Svg, Text as SvgText } from '../ui/svg';
 import { accentColor, Card, Colors, Fonts, Type } from '../ui';
 import { criteriaSummary, CRITERIA_ROUNDS, progressSummary, type ProgressPoint } from './progress';
 

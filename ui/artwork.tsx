@@ -1,7 +1,7 @@
 /** The app's own line artwork: eight stickers and the looping loader, drawn in the current palette. */
 import { Animated, View } from 'react-native';
 import { useSpinStyle } from './loops';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect, Svg } from './svg';
 import { accentColor, Colors, getScheme } from './theme';
 import { withAlpha } from './contrast';
 

@@ -11,7 +11,7 @@
  * style, layout and paint passes of a frame go over a handful of elements, not a hundred.
  */
 import { memo, useLayoutEffect } from 'react';
-import { Circle, G, Path, Svg, Text } from './svg';
+import { Circle, G, Path, Svg, Text } from '../../ui/svg';
 import { Colors, Fonts } from '../../ui';
 import type { GraphFrame, FrameNode } from './canvas';
 import { nodeColour, typeLabel } from './colours';
