@@ -196,6 +196,26 @@ function keyWords(name: string): string[] {
 const PARTIES = /\s+(?:v\.?|vs\.?|versus)\s+/i;
 
 /**
+ * A known judgment's key words: its first party's, and every party's. Every name a text gives is
+ * matched against all the judgments of a record and the corpus, whose titles do not change, so
+ * their words are worked out once (the titles are few; the map is emptied if it ever grows large).
+ */
+const titleWordsKept = new Map<string, { words: string[]; own: Set<string> }>();
+const TITLES_KEPT = 4096;
+
+function titleWords(title: string): { words: string[]; own: Set<string> } {
+  let kept = titleWordsKept.get(title);
+  if (!kept) {
+    if (titleWordsKept.size >= TITLES_KEPT) titleWordsKept.clear();
+    const [first, second] = title.split(PARTIES);
+    const words = keyWords(first);
+    kept = { words, own: new Set([...words, ...keyWords(second ?? '')]) };
+    titleWordsKept.set(title, kept);
+  }
+  return kept;
+}
+
+/**
  * The known judgment a name refers to: at least half the first party's distinctive words are
  * said, and none of the words said for the first party contradicts it. "Ramesh Kumar v. State of
  * Kerala" is not "Arnesh Kumar v. State of Bihar" because "Ramesh" is no part of that name.
@@ -207,14 +227,12 @@ export function matchJudgment<T extends KnownJudgment>(name: string, known: read
   let best: T | undefined;
   let bestScore = 0;
   for (const j of known) {
-    const [first, second] = j.title.split(PARTIES);
-    const words = keyWords(first);
+    const { words, own } = titleWords(j.title);
     if (!words.length) continue;
     const hits = words.filter((w) => said.has(w)).length;
     const score = hits / words.length;
     if (hits === 0 || score < 0.5 || score <= bestScore) continue;
     // Every word given as the first party must belong to this judgment's name.
-    const own = new Set([...words, ...keyWords(second ?? '')]);
     if (saidFirstWords.some((w) => !own.has(w) && !/^[a-z]$/.test(w))) continue;
     best = j;
     bestScore = score;
