@@ -7,7 +7,7 @@ import { openStore, type Store } from '../src/store/db.ts';
 import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
-import { lastLongQuote } from '../src/engine/offline/bench.ts';
+import { hearingOf, heardWith, lastLongQuote, questionsOf, stockSentences } from '../src/engine/offline/bench.ts';
 import { freshDatabase, type TestDatabase } from './helpers.ts';
 
 // The offline bench keeps what never changes for a script and a corpus (the round, the quotable
@@ -98,6 +98,47 @@ describe('the last long quotation of a point', () => {
       assert.equal(lastLongQuote(text), expected);
       // The same reading as the regular expression it stands for.
       assert.equal(lastLongQuote(text), text.match(/"([^"]{20,})"/g)?.slice(-1)[0]?.slice(1, -1));
+    });
+  }
+});
+
+describe('the questions of a reply', () => {
+  const CASES: [name: string, reply: string, expected: string][] = [
+    ['none', 'JUDGE: Go on, counsel.', ''],
+    ['each from the end of the sentence before', 'JUDGE: Noted. On what provision? And which fact of the record! meets it?', 'On what provision?  meets it?'],
+    ['a question mark inside a quotation is not a question', 'JUDGE: You said "is it bail?" and stopped. Why?', 'Why?'],
+    ['marks one after another', 'Really?? Yes.', 'Really? ?'],
+    ['a long sentence that is no question', `${'word '.repeat(400)}ends here. Then?`, 'Then?'],
+  ];
+  for (const [name, reply, expected] of CASES) {
+    test(name, () => {
+      assert.equal(questionsOf(reply), expected);
+      // The same reading as the regular expression it stands for.
+      assert.equal(questionsOf(reply), (reply.replace(/"[^"]*"/g, '""').match(/[^.?!]*\?/g) ?? []).join(' ').trim());
+    });
+  }
+});
+
+describe('what the bench has heard, read reply by reply', () => {
+  // Each earlier reply's kept sentences stand for those of the replies read as one text, and
+  // where they would not, the text is read whole.
+  const point = 'PROSECUTOR: The record shows no recovery from the accused at all.';
+  const CASES: [name: string, replies: string[], more: string[]][] = [
+    ['plain replies and what is said now', ['JUDGE: Counsel, on what provision do you rest this bail application?', point], ['JUDGE: The bench has that point and wants the next one now.']],
+    ['nothing heard yet', [], ['JUDGE: The bench has that point and wants the next one now.']],
+    ['nothing said now', [point, 'JUDGE: Counsel, on what provision do you rest this bail application?'], []],
+    ['two replies, each leaving a quotation open, pair them across the break', ['JUDGE: You read out "the accused was never in the city at all.', 'PROSECUTOR: That statement ends here" and the record bears out every word of it.'], []],
+    ['a reply leaves a quotation open', ['JUDGE: You read out "the accused was never in the city at all.', point], ['COUNSEL: I answer that" and the record bears out every word of it.']],
+    ['a reply that begins with a space, after a sentence that ends with one', ['JUDGE: That is the question the bench put to you. ', '  PROSECUTOR: The record shows no recovery from the accused at all.'], []],
+    ['an empty reply between two', ['JUDGE: That is the question the bench put to you. ', '', point], [' PROSECUTOR: And the accused has been in custody for seven months now.']],
+  ];
+  for (const [name, replies, more] of CASES) {
+    test(name, () => {
+      const messages: ChatMessage[] = replies.flatMap((content, i) => [{ role: 'user' as const, content: `Submission ${i + 1}.` }, { role: 'assistant' as const, content }]);
+      messages.push({ role: 'user', content: 'My Lord, the accused deserves bail.' });
+      const expected = new Set(stockSentences([replies.join('\n'), ...more].join('\n')));
+      assert.deepEqual([...heardWith(hearingOf(messages), more)].sort(), [...expected].sort());
+      assert.ok(expected.size > 0, 'the case hears something');
     });
   }
 });

@@ -729,12 +729,42 @@ export function provisionRef(p: string): { act: string; corpus: string; label: s
   return { act, corpus: act.toLowerCase(), label, base: label.replace(/\(.*$/, '') };
 }
 
+/**
+ * The concepts by the provisions they name ("bnss 483"): every citation a reply weighs is looked up
+ * here, and the index does not change, so it is read once, in its own order.
+ */
+interface ProvisionIndex {
+  governing: Map<string, Concept>;
+  naming: Map<string, Concept[]>;
+}
+let provisionIndex: ProvisionIndex | null = null;
+
+function indexOfProvisions(): ProvisionIndex {
+  if (provisionIndex) return provisionIndex;
+  const governing = new Map<string, Concept>();
+  const naming = new Map<string, Concept[]>();
+  for (const x of CONCEPTS) {
+    const keys = x.provisions.map((p) => {
+      const r = provisionRef(p);
+      return `${r.corpus} ${r.base}`;
+    });
+    if (keys.length && !governing.has(keys[0])) governing.set(keys[0], x);
+    for (const key of new Set(keys)) {
+      const list = naming.get(key);
+      if (list) list.push(x);
+      else naming.set(key, [x]);
+    }
+  }
+  provisionIndex = { governing, naming };
+  return provisionIndex;
+}
+
 /** The concept that names a provision as its governing one, if any. */
 export function conceptGoverning(corpus: string, base: string): Concept | undefined {
-  return CONCEPTS.find((x) => x.provisions[0] && provisionRef(x.provisions[0]).corpus === corpus && provisionRef(x.provisions[0]).base === base);
+  return indexOfProvisions().governing.get(`${corpus} ${base}`);
 }
 
 /** Every concept that names a provision among its own. */
-export function conceptsOf(corpus: string, base: string): Concept[] {
-  return CONCEPTS.filter((x) => x.provisions.some((p) => provisionRef(p).corpus === corpus && provisionRef(p).base === base));
+export function conceptsOf(corpus: string, base: string): readonly Concept[] {
+  return indexOfProvisions().naming.get(`${corpus} ${base}`) ?? [];
 }

@@ -456,7 +456,17 @@ function sameQuestion(a: string, b: string): boolean {
   return both / Math.min(x.size, y.size) >= 0.6;
 }
 
-function questions(round: Round, r: Reading, sides: Sides, turn: number, offset: number, count: number, asked = '', lastQuestion = ''): string[] {
+function questions(
+  round: Round,
+  r: Reading,
+  sides: Sides,
+  turn: number,
+  offset: number,
+  count: number,
+  asked = '',
+  lastQuestion = '',
+  heard: ReadonlySet<string> = new Set(stockSentences(asked)),
+): string[] {
   const all: string[] = [];
   const start = (hash(round.script.id) + turn + offset) % KINDS.length;
   for (let i = 0; i < KINDS.length; i++) {
@@ -466,7 +476,6 @@ function questions(round: Round, r: Reading, sides: Sides, turn: number, offset:
   // A question already put in this round is asked again only when the record offers nothing new;
   // the question just answered is never put again.
   const notJustAsked = all.filter((q) => !lastQuestion || !sameQuestion(q, lastQuestion));
-  const heard = new Set(stockSentences(asked));
   const fresh = notJustAsked.filter((q) => !asked.includes(q) && !stockSentences(q).some((x) => heard.has(x)));
   return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
@@ -475,7 +484,15 @@ function questions(round: Round, r: Reading, sides: Sides, turn: number, offset:
  * Opposing counsel answers what the learner has just said: it quotes the submission and meets it
  * with the record's strongest point not yet answered, in words that change from turn to turn.
  */
-function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: number, benchSaid = '', offset = 0): string {
+function counselPoint(
+  round: Round,
+  submissions: Reading[],
+  sides: Sides,
+  turn: number,
+  benchSaid = '',
+  offset = 0,
+  heard: ReadonlySet<string> = new Set(stockSentences(benchSaid)),
+): string {
   const said = submissions.map((s) => s.text.toLowerCase()).join('\n');
   const last = submissions[submissions.length - 1];
   const quoted = excerpt(round, last?.text ?? '', 10);
@@ -526,7 +543,6 @@ function counselPoint(round: Round, submissions: Reading[], sides: Sides, turn: 
     );
   });
   // Counsel does not read out again what the bench has just quoted.
-  const heard = new Set(stockSentences(benchSaid));
   const fresh = points.filter(
     (p) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && !stockSentences(p).some((x) => heard.has(x)),
   );
@@ -603,9 +619,23 @@ export interface Composed {
   endRound: boolean;
 }
 
-/** The questions the bench put in a reply: its sentences that end in "?". */
-function questionsOf(reply: string): string {
-  return (reply.replace(/"[^"]*"/g, '""').match(/[^.?!]*\?/g) ?? []).join(' ').trim();
+/**
+ * The questions the bench put in a reply: its sentences that end in "?", each from the last ".",
+ * "?" or "!" before it. Read in one pass: as the expression /[^.?!]*\?/g it tried again from every
+ * character of a sentence that ends otherwise, which grew with the square of a long sentence.
+ */
+export function questionsOf(reply: string): string {
+  const text = reply.replace(/"[^"]*"/g, '""');
+  const asked: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '?') {
+      asked.push(text.slice(start, i + 1));
+      start = i + 1;
+    } else if (c === '.' || c === '!') start = i + 1;
+  }
+  return asked.join(' ').trim();
 }
 
 /** Whether a submission takes up the question the bench last put: its words, or a plain yes or no to it. */
@@ -643,25 +673,89 @@ function readOnce(round: Round, text: string): Reading {
   return reading;
 }
 
-/** The bench's answer to the newest message of the round, as speaker segments. */
-export function compose(round: Round, messages: ChatMessage[], offset = 0): Composed {
+/**
+ * What a round has heard before its newest message, read once for a request: composeFresh
+ * composes up to eight replies to the same messages, and in a long round the history is most of
+ * the work (every earlier reply split into sentences again at each try).
+ */
+export interface Hearing {
+  text: string;
+  priorSubs: ChatMessage[];
+  /** The bench's earlier replies, in order, and joined by newlines. */
+  replies: string[];
+  asked: string;
+  /** The stock sentences of `asked`, as stockSentences(asked) reads them. */
+  askedSentences: ReadonlySet<string>;
+  /** Whether text joined after `asked` reads as it would alone (see readsApart). */
+  askedCloses: boolean;
+  lastReply: string;
+  turn: number;
+  /** The stock sentences of each earlier reply. */
+  said: Set<string>;
+}
+
+export function hearingOf(messages: ChatMessage[]): Hearing {
   const last = [...messages].reverse().find((m) => m.role === 'user');
-  const text = last?.content ?? '';
+  const history = messages.slice(0, last ? messages.lastIndexOf(last) : 0);
+  const replies = history.filter((m) => m.role === 'assistant').map((m) => m.content);
+  const asked = replies.join('\n');
+  const apart = readsApart(replies);
+  return {
+    text: last?.content ?? '',
+    priorSubs: history.filter((m) => m.role === 'user' && !isCommand(m.content)),
+    replies,
+    asked,
+    askedSentences: new Set(apart ? replies.flatMap((m) => stockSentences(m)) : stockSentences(asked)),
+    askedCloses: apart && quoteCount(asked) % 2 === 0,
+    lastReply: replies[replies.length - 1] ?? '',
+    turn: history.filter((m) => m.role === 'user').length,
+    said: new Set(replies.flatMap((m) => stockSentences(m))),
+  };
+}
+
+/**
+ * Whether texts joined by newlines split into the same stock sentences as each text alone, so
+ * each text's kept sentences serve: no sentence runs across a newline, but quotes pair across one
+ * after a text that leaves a quotation open, and a text that begins with a space (or is empty)
+ * loses it to the break after a sentence of the text before.
+ */
+function readsApart(parts: readonly string[]): boolean {
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0 && (!parts[i] || /^\s/.test(parts[i]))) return false;
+    if (i < parts.length - 1 && quoteCount(parts[i]) % 2 === 1) return false;
+  }
+  return true;
+}
+
+function quoteCount(text: string): number {
+  let n = 0;
+  for (let i = text.indexOf('"'); i >= 0; i = text.indexOf('"', i + 1)) n++;
+  return n;
+}
+
+/** The stock sentences of the bench's earlier replies joined with `more`, as stockSentences reads the one text. */
+export function heardWith(h: Hearing, more: readonly string[]): ReadonlySet<string> {
+  if (!more.length) return h.askedSentences;
+  const apart = h.askedCloses && readsApart(h.replies.length ? [h.asked, ...more] : more);
+  if (!apart) return new Set(stockSentences([h.asked, ...more].join('\n')));
+  const heard = new Set(h.askedSentences);
+  for (const part of more) for (const x of stockSentences(part)) heard.add(x);
+  return heard;
+}
+
+/** The bench's answer to the newest message of the round, as speaker segments. */
+export function compose(round: Round, messages: ChatMessage[], offset = 0, hearing: Hearing = hearingOf(messages)): Composed {
+  const { text, priorSubs, asked, lastReply, turn } = hearing;
   if (isEndRound(text)) return { segments: [], endRound: true };
 
-  const history = messages.slice(0, last ? messages.lastIndexOf(last) : 0);
   const sides = sidesOf(round, messages);
-  const priorSubs = history.filter((m) => m.role === 'user' && !isCommand(m.content));
-  const asked = history.filter((m) => m.role === 'assistant').map((m) => m.content).join('\n');
-  const lastReply = [...history].reverse().find((m) => m.role === 'assistant')?.content ?? '';
-  const turn = history.filter((m) => m.role === 'user').length;
   const lead = round.lead;
   const segs: Segment[] = [];
   const spoke = (label: string) => new RegExp(`(?:^|\\n)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:`).test(asked);
 
   if (isSwitchSides(text)) {
     const r = readOnce(round, priorSubs[priorSubs.length - 1]?.content ?? '');
-    const [q] = questions(round, r, sides, turn, offset + 4, 1, asked);
+    const [q] = questions(round, r, sides, turn, offset + 4, 1, asked, '', heardWith(hearing, []));
     const ack = isTutor(round)
       ? `Very well, we switch sides: from here you argue the other side of the question. Put the strongest case against the view you have taken so far, and I will test it as hard. ${q ?? 'Begin with its best authority.'}`
       : `The bench notes the switch. From this point you appear ${appearing(sides.learner)}, and the bench will hold you to that side's burden. ${q ?? 'Open your case for that side.'}`;
@@ -703,10 +797,9 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
 
   const lastQuestion = questionsOf(lastReply);
   const dated = /when was the offence committed/i.test(lastQuestion) && /\b(?:19|20)\d\d\b|\b(?:before|after) (?:the new codes|1 july)/i.test(text);
-  const said = new Set(history.filter((m) => m.role === 'assistant').flatMap((m) => stockSentences(m.content)));
-  const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said };
+  const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said: hearing.said };
   const first = firstResponse(round, r, turn, ex);
-  const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '');
+  const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
   segs.push({ label: lead.label, kind: lead.kind, text: `${opener}${first}${qs[0] ? ` ${qs[0]}` : ''}` });
   // The judges beside the lead take the second question in turn, so each of them is heard.
@@ -720,7 +813,8 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0): Comp
   // Opposing counsel answers every argued submission, and speaks at least once in any round.
   if (sides.counselLabel && (r.substantive || !spoke(sides.counselLabel))) {
     const subs = [...priorSubs.map((m) => readOnce(round, m.content)), r];
-    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...segs.map((x) => x.text)].join('\n'), offset) });
+    const spoken = segs.map((x) => x.text);
+    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...spoken].join('\n'), offset, heardWith(hearing, spoken)) });
   }
   return { segments: segs, endRound: false };
 }
@@ -737,7 +831,7 @@ export function segmentsText(segments: Segment[]): string {
 const stockKept = new Map<string, readonly string[]>();
 const STOCK_KEPT = 2048;
 
-function stockSentences(reply: string): readonly string[] {
+export function stockSentences(reply: string): readonly string[] {
   let kept = stockKept.get(reply);
   if (!kept) {
     if (stockKept.size >= STOCK_KEPT) stockKept.clear();
@@ -763,12 +857,16 @@ export function composeFresh(round: Round, messages: ChatMessage[]): Composed {
   const earlierReplies = messages.filter((m) => m.role === 'assistant').map((m) => m.content.trim());
   const earlier = new Set(earlierReplies);
   const said = new Set(earlierReplies.flatMap(stockSentences));
-  const repeats = (c: Composed) => (earlier.has(segmentsText(c.segments)) ? 100 : 0) + stockSentences(segmentsText(c.segments)).filter((x) => said.has(x)).length;
-  let best = compose(round, messages);
+  const repeats = (c: Composed) => {
+    const text = segmentsText(c.segments);
+    return (earlier.has(text) ? 100 : 0) + stockSentences(text).filter((x) => said.has(x)).length;
+  };
+  const hearing = hearingOf(messages);
+  let best = compose(round, messages, 0, hearing);
   if (best.endRound) return best;
   let score = repeats(best);
   for (let offset = 1; offset < 8 && score > 0; offset++) {
-    const next = compose(round, messages, offset);
+    const next = compose(round, messages, offset, hearing);
     const n = repeats(next);
     if (n < score) {
       best = next;
