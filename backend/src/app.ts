@@ -100,6 +100,16 @@ export async function buildApp(
 
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
+  // JSON bodies are parsed as Fastify would, and their text is kept: a saved record that is the
+  // whole body is stored as sent (see sentRecordText) instead of being written out again.
+  app.decorateRequest('sentJson', null);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.sentJson = text;
+    parseJson(request, text, done);
+  });
 
   app.setErrorHandler((err: FastifyError, request, reply) => sendError(err, request, reply));
   app.setNotFoundHandler((request, reply) => {

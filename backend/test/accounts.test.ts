@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -5,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { parseOptions } from '@node-rs/argon2';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { PROJECT_ROOT } from '../src/config.ts';
-import { createSession, SESSION_IDLE_MS, SESSION_MAX_MS } from '../src/accounts/sessions.ts';
+import { createSession, hashToken, SESSION_IDLE_MS, SESSION_MAX_MS } from '../src/accounts/sessions.ts';
 
 /** A sign-in sent from another loopback address (127.0.0.0/8 all reaches the service). */
 function signInFrom(svc: { url: string }, localAddress: string, email: string, password: string): Promise<{ status: number; body: any }> {
@@ -238,6 +239,13 @@ describe('session tokens', () => {
     const stored = await svc.store.db.selectFrom('sessions').selectAll().execute();
     assert.ok(stored.length > 0);
     assert.ok(stored.every((r) => !JSON.stringify(r).includes(token)), 'the token text is stored nowhere');
+    // The stored form is the token's SHA-256 in hex: sessions signed in by earlier builds stay valid.
+    const expected = crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+    assert.ok(stored.some((r) => r.token_hash === expected), 'the session is stored under the SHA-256 of its token');
+    for (const [text, hex] of [
+      ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+      ['é', crypto.createHash('sha256').update(Buffer.from([0xc3, 0xa9])).digest('hex')],
+    ]) assert.equal(hashToken(text), hex, text);
   });
 });
 

@@ -77,4 +77,26 @@ describe('odd characters at the edge', () => {
       }
     }
   });
+
+  test('a record reads back as the record it was sent as, however its JSON was written', async () => {
+    // Saves store the body's own text where reading it back gives the same record.
+    const round = '{\n  "title": "Bail \\u0041\\/B \\"quoted\\"",\n  "mode": "courtroom",\n  "messages": [ {"role":"user", "content":"My Lord \\u00e9\\t😀", "at": 1.50} ],\n  "title": "Bail, the later title",\n  "extra": {"kept": [true, null, 0.0, 1e2]}\n}\n';
+    const cases: [name: string, put: string, get: string, field: string, text: string][] = [
+      ['a round, spaced, escaped, a repeated key', '/api/practice/spelt', '/api/practice/spelt', 'workspace', round],
+      ['a round with a byte order mark', '/api/practice/marked', '/api/practice/marked', 'workspace', `\uFEFF${round}`],
+      ['a round with an escaped emoji', '/api/practice/escaped', '/api/practice/escaped', 'workspace', round.replace('😀', '\\ud83d\\ude00')],
+      ['a matter', '/api/live/workspaces/spelt', '/api/live/workspaces/spelt', 'workspace', '{ "caseInfo": {"title": "State v. \\u0058"}, "messages": [], "notes": "kept" }'],
+      ['a thread', '/api/legal/threads/bnss', '/api/legal/threads/bnss', 'thread', '{"messages":[{"role":"assistant","content":"S.480 \\u2014 bail"}],  "suggestions": ["a", "b"]}'],
+    ];
+    for (const [name, put, get, field, text] of cases) {
+      assert.equal((await api(svc, 'PUT', put, { token, rawBody: text })).status, 200, name);
+      const back = await api(svc, 'GET', get, { token });
+      assert.equal(back.status, 200, name);
+      assert.deepEqual(back.body[field], JSON.parse(text.replace(/^\uFEFF/, '')), name);
+    }
+    const list = await api(svc, 'GET', '/api/practice', { token });
+    const spelt = list.body.workspaces.find((w: { slug: string }) => w.slug === 'spelt');
+    assert.equal(spelt.title, 'Bail, the later title');
+    assert.equal(spelt.messageCount, 1);
+  });
 });

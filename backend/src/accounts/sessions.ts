@@ -17,8 +17,9 @@ export interface SessionUser {
   isAdmin: boolean;
 }
 
+/** Asked on every signed-in request: the one-shot hash makes no Hash object to build and collect. */
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** Creates a session and answers its token; only the token's hash is stored. */

@@ -1,4 +1,12 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body's text as it arrived (set by the service's JSON parser), or null. */
+    sentJson: string | null;
+  }
+}
 
 /** Far deeper than any record the app sends, far shallower than what exhausts the stack. */
 export const MAX_JSON_DEPTH = 100;
@@ -60,4 +68,21 @@ export function cleanFields(fields: unknown): void {
     if (typeof v === 'string') record[key] = wellFormed(v);
     else if (Array.isArray(v)) record[key] = v.map((x) => (typeof x === 'string' ? wellFormed(x) : x));
   }
+}
+
+// A \uD800 to \uDFFF escape: it may stand for a lone surrogate, which cleaning replaced.
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/**
+ * The text to store for a record that is the whole request body: the body as it was sent, when
+ * reading that text back gives the record the request was validated as, so a save does not write
+ * a 20 KB round out again. The body schemas keep every field as sent and transform nothing; the
+ * one change cleaning makes to a body that passes it (a lone surrogate replaced) can only come
+ * from an escape, and a body with such an escape is written out again. Undefined otherwise.
+ */
+export function sentRecordText(request: FastifyRequest): string | undefined {
+  const text = request.sentJson;
+  if (typeof text !== 'string' || SURROGATE_ESCAPE.test(text)) return undefined;
+  // The parser skips a byte order mark; JSON.parse would not.
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }

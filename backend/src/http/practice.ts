@@ -5,6 +5,7 @@ import { requireUser } from './guard.ts';
 import { notFound } from '../errors.ts';
 import { deleteRecord, listPractice, practiceBody, readRecord, savePractice, slugParam } from '../store/records.ts';
 import { okAnswer, practiceListAnswer, savedAnswer, storedAnswer } from './answers.ts';
+import { sentRecordText } from './input.ts';
 
 const params = z.object({ slug: slugParam });
 
@@ -26,7 +27,7 @@ export const practiceRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/practice/:slug', { schema: { params, body: practiceBody, response: { 200: storedAnswer } } }, async (request) => {
-    const updatedAt = await savePractice(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes);
+    const updatedAt = await savePractice(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes, sentRecordText(request));
     return { ok: true, slug: request.params.slug, updatedAt };
   });
 

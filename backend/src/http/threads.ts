@@ -15,6 +15,7 @@ import {
   threadBody,
 } from '../store/records.ts';
 import { okAnswer, recentsAnswer, storedAnswer, threadAnswer, threadListAnswer } from './answers.ts';
+import { sentRecordText } from './input.ts';
 
 const params = z.object({ corpus: slugParam });
 
@@ -34,7 +35,7 @@ export const threadRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/legal/threads/:corpus', { schema: { params, body: threadBody, response: { 200: storedAnswer } } }, async (request) => {
-    const updatedAt = await saveThread(db, requireUser(request).id, request.params.corpus, request.body, deps.config.accountStorageBytes);
+    const updatedAt = await saveThread(db, requireUser(request).id, request.params.corpus, request.body, deps.config.accountStorageBytes, sentRecordText(request));
     return { ok: true, updatedAt };
   });
 

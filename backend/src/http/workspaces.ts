@@ -5,6 +5,7 @@ import { requireUser } from './guard.ts';
 import { notFound } from '../errors.ts';
 import { deleteRecord, listWorkspaces, readRecord, saveWorkspace, slugParam, workspaceBody } from '../store/records.ts';
 import { okAnswer, savedAnswer, storedAnswer, workspaceListAnswer } from './answers.ts';
+import { sentRecordText } from './input.ts';
 
 const params = z.object({ slug: slugParam });
 
@@ -26,7 +27,7 @@ export const workspaceRoutes: RoutesPlugin = async (base, { deps }) => {
   });
 
   app.put('/live/workspaces/:slug', { schema: { params, body: workspaceBody, response: { 200: storedAnswer } } }, async (request) => {
-    const updatedAt = await saveWorkspace(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes);
+    const updatedAt = await saveWorkspace(db, requireUser(request).id, request.params.slug, request.body, deps.config.accountStorageBytes, sentRecordText(request));
     return { ok: true, slug: request.params.slug, updatedAt };
   });
 

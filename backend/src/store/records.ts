@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from './schema.ts';
 import { ensureRoom } from './storage.ts';
 import { compiledOnce } from './compiled.ts';
@@ -84,18 +84,29 @@ export async function listPractice(db: Db, userId: string): Promise<RoundSummary
   }));
 }
 
+/**
+ * An upsert's update: each column takes the new row's own value (excluded.*), so the record is
+ * bound to the statement once, not twice.
+ */
+function fromNewRow<C extends string>(columns: readonly C[]): Record<C, RawBuilder<never>> {
+  return Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)])) as Record<C, RawBuilder<never>>;
+}
+
 /** The columns a save writes, new row or not; saves are frequent, so the upserts are compiled once. */
 const SAVED = ['title', 'mode', 'message_count', 'record', 'record_bytes', 'updated_at'] as const;
 const practiceUpsert = compiledOnce(['user_id', 'slug', 'created_at', ...SAVED], (db, v) =>
   db
     .insertInto('practice_rounds')
     .values(v)
-    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet({ title: v.title, mode: v.mode, message_count: v.message_count, record: v.record, record_bytes: v.record_bytes, updated_at: v.updated_at })),
+    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet(fromNewRow(SAVED))),
 );
 
-/** `limit` is the account's storage limit in bytes; the save is refused past it. */
-export async function savePractice(db: Db, userId: string, slug: string, body: PracticeBody, limit = Infinity): Promise<string> {
-  const record = JSON.stringify(body);
+/**
+ * `limit` is the account's storage limit in bytes; the save is refused past it. `sent` is the body's
+ * own JSON text when it may be stored as it is (the same record when read back).
+ */
+export async function savePractice(db: Db, userId: string, slug: string, body: PracticeBody, limit = Infinity, sent?: string): Promise<string> {
+  const record = sent ?? JSON.stringify(body);
   const record_bytes = Buffer.byteLength(record);
   if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'practice_rounds', key: slug });
   const at = stamp();
@@ -163,13 +174,11 @@ const workspaceUpsert = compiledOnce(['user_id', 'slug', 'created_at', ...WORKSP
   db
     .insertInto('live_workspaces')
     .values(v)
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'slug']).doUpdateSet({ title: v.title, case_type: v.case_type, message_count: v.message_count, record: v.record, record_bytes: v.record_bytes, updated_at: v.updated_at }),
-    ),
+    .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet(fromNewRow(WORKSPACE_SAVED))),
 );
 
-export async function saveWorkspace(db: Db, userId: string, slug: string, body: WorkspaceBody, limit = Infinity): Promise<string> {
-  const record = JSON.stringify(body);
+export async function saveWorkspace(db: Db, userId: string, slug: string, body: WorkspaceBody, limit = Infinity, sent?: string): Promise<string> {
+  const record = sent ?? JSON.stringify(body);
   const record_bytes = Buffer.byteLength(record);
   if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'live_workspaces', key: slug });
   const at = stamp();
@@ -240,8 +249,8 @@ export async function listThreads(db: Db, userId: string): Promise<ThreadSummary
   }));
 }
 
-export async function saveThread(db: Db, userId: string, corpus: string, body: ThreadBody, limit = Infinity): Promise<string> {
-  const record = JSON.stringify(body);
+export async function saveThread(db: Db, userId: string, corpus: string, body: ThreadBody, limit = Infinity, sent?: string): Promise<string> {
+  const record = sent ?? JSON.stringify(body);
   const record_bytes = Buffer.byteLength(record);
   if (Number.isFinite(limit)) await ensureRoom(db, userId, record_bytes, limit, { table: 'legal_threads', key: corpus });
   const at = stamp();
