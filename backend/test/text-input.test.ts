@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SCRIPTS } from '../../content/index.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+import { practiceBody, threadBody, workspaceBody } from '../src/store/records.ts';
 
 const script = SCRIPTS.find((s) => s.mode === 'courtroom')!;
 const say = (content: string) => [{ role: 'user', content }];
@@ -98,5 +99,20 @@ describe('odd characters at the edge', () => {
     const spelt = list.body.workspaces.find((w: { slug: string }) => w.slug === 'spelt');
     assert.equal(spelt.title, 'Bail, the later title');
     assert.equal(spelt.messageCount, 1);
+  });
+});
+
+describe('the saved records\' body schemas', () => {
+  // A save stores the body's own text when it passes cleaning unchanged, so the schemas must give
+  // back exactly what they were sent: a schema that dropped or changed a field would make the
+  // stored text and the validated record differ.
+  test('keep every field as sent, at every level', () => {
+    const message = { role: 'user', content: 'My Lord.', at: 3, meta: { from: 'dictation' } };
+    const cases: [name: string, schema: { parse(x: unknown): unknown }, body: unknown][] = [
+      ['a round', practiceBody, { title: 'Bail', mode: 'courtroom', subtitle: 's', scriptId: 'x', messages: [message], clock: { left: 90 } }],
+      ['a matter', workspaceBody, { caseInfo: { title: 'State v. X', court: 'Sessions' }, messages: [message], evidences: [{ name: 'CCTV' }], customNodes: [{ id: 'n1', links: ['a'] }], pinned: true }],
+      ['a thread', threadBody, { title: 't', messages: [message], groundingSources: [{ id: 'bnss-482', score: 2 }], suggestions: ['Why?'], draft: 'next' }],
+    ];
+    for (const [name, schema, body] of cases) assert.deepEqual(schema.parse(structuredClone(body)), body, name);
   });
 });
