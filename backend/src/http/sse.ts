@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeader, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface EventStream {
@@ -11,73 +12,94 @@ export interface EventStream {
   end(): void;
 }
 
+/** What every event stream sends besides the headers the hooks set. */
+const STREAM_HEADERS = {
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-cache',
+  'x-accel-buffering': 'no',
+} as const;
+
 /**
  * A server-sent event stream on a hijacked reply. The headers the hooks already set (CORS,
  * security headers) go out with it, since the reply is written by hand from here on.
  * A client that has not taken data for `stallMs` is cut off, and the work for it is stopped.
  */
 export function openEventStream(request: FastifyRequest, reply: FastifyReply, stallMs: number): EventStream {
-  const controller = new AbortController();
-  const raw = reply.raw;
-  const finished = () => raw.destroyed || raw.writableEnded;
-  raw.on('close', () => {
-    if (!raw.writableEnded) controller.abort();
-  });
-  const carried: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) carried[name] = value;
-  reply.hijack();
+  const stream = new ReplyStream(reply.raw, stallMs);
+  // A fresh copy of the reply's headers, so it can take the stream's own.
+  const headers = reply.getHeaders() as Record<string, OutgoingHttpHeader | undefined>;
+  for (const name in headers) if (headers[name] === undefined) delete headers[name];
+  Object.assign(headers, STREAM_HEADERS);
   // Keep-alive unless the client asked for the connection to be closed after this answer.
-  const closeAfter = /\bclose\b/i.test(String(request.headers.connection ?? ''));
-  raw.writeHead(200, {
-    ...carried,
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-cache',
-    connection: closeAfter ? 'close' : 'keep-alive',
-    'x-accel-buffering': 'no',
-  });
+  headers.connection = /\bclose\b/i.test(String(request.headers.connection ?? '')) ? 'close' : 'keep-alive';
+  reply.hijack();
+  reply.raw.writeHead(200, headers as OutgoingHttpHeaders);
   // A first event written in this same turn (the offline bench's) carries the headers in its own
   // packet; otherwise they go out on the next turn, so the client sees the answer begin while a
   // model is still thinking.
-  let written = false;
-  setImmediate(() => {
-    if (!written && !finished()) raw.flushHeaders();
-  });
+  setImmediate(flushUnlessWritten, stream);
+  return stream;
+}
 
-  let waiting: Promise<void> | null = null;
-  const drained = () =>
-    new Promise<void>((resolve) => {
+function flushUnlessWritten(stream: ReplyStream): void {
+  if (!stream.written && !stream.finished) stream.raw.flushHeaders();
+}
+
+/** One stream's state; its methods are shared, so opening a stream makes no functions. */
+class ReplyStream implements EventStream {
+  readonly signal: AbortSignal;
+  written = false;
+  private readonly controller = new AbortController();
+  private waiting: Promise<void> | null = null;
+
+  constructor(
+    readonly raw: ServerResponse,
+    private readonly stallMs: number,
+  ) {
+    this.signal = this.controller.signal;
+    raw.on('close', () => {
+      if (!raw.writableEnded) this.controller.abort();
+    });
+  }
+
+  get finished(): boolean {
+    return this.raw.destroyed || this.raw.writableEnded;
+  }
+
+  async send(event: Record<string, unknown>): Promise<void> {
+    if (this.waiting) await this.waiting;
+    if (this.finished) return;
+    this.written = true;
+    if (!this.raw.write(`data: ${JSON.stringify(event)}\n\n`)) {
+      this.waiting = this.drained();
+      await this.waiting;
+    }
+  }
+
+  end(): void {
+    if (!this.finished) this.raw.end();
+  }
+
+  private drained(): Promise<void> {
+    const raw = this.raw;
+    return new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
         raw.off('drain', done);
         raw.off('close', done);
-        waiting = null;
+        this.waiting = null;
         resolve();
       };
       // A reader that takes nothing for this long has stalled: end the stream for it.
       const timer = setTimeout(() => {
-        controller.abort();
+        this.controller.abort();
         raw.destroy();
         done();
-      }, stallMs);
+      }, this.stallMs);
       raw.on('drain', done);
       raw.on('close', done);
     });
-
-  return {
-    signal: controller.signal,
-    async send(event) {
-      if (waiting) await waiting;
-      if (finished()) return;
-      written = true;
-      if (!raw.write(`data: ${JSON.stringify(event)}\n\n`)) {
-        waiting = drained();
-        await waiting;
-      }
-    },
-    end() {
-      if (!finished()) raw.end();
-    },
-  };
+  }
 }
 
 /** Aborts when the client of a plain request goes away before the answer is sent. */
