@@ -373,3 +373,56 @@ test('a reply landing on the matter while the graph is open neither seeds it aga
     expect(await drawnNodes(page)).toEqual(before);
   }
 });
+
+test("a touch pans with one finger and pinches with two, and the graph's route carries neither gesture library", async ({ page, request }) => {
+  const who = await learner(request, 'graph-touch');
+  await openAs(page, who);
+  await researchedMatter(request, who, 'bail-touch');
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    if (/\.js$/.test(new URL(r.url()).pathname)) scripts.set(new URL(r.url()).pathname, r.text());
+  });
+  await page.goto('/live/bail-touch/graph');
+  await untilRest(page);
+  const route = [...scripts.keys()].filter((n) => /\/graph-[0-9a-f]+\.js$/.test(n));
+  expect(route).toHaveLength(1);
+  for (const [name, text] of scripts) {
+    expect(await text, `${name} carries reanimated`).not.toContain('[Reanimated]');
+    expect(await text, `${name} carries gesture-handler`).not.toContain('GestureHandler');
+  }
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const box = (await canvas(page).boundingBox())!;
+  const before = await drawnNodes(page);
+
+  // One finger from empty canvas: the view follows it.
+  const spot = emptySpot(box, before);
+  await touch('touchStart', [{ x: spot.x, y: spot.y, id: 1 }]);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', [{ x: spot.x - i * 6, y: spot.y + i * 4, id: 1 }]);
+  await touch('touchEnd', []);
+  const panned = await drawnNodes(page);
+  for (const [i, n] of panned.entries()) {
+    expect(n.x - before[i].x).toBeCloseTo(-30, 0);
+    expect(n.y - before[i].y).toBeCloseTo(20, 0);
+  }
+
+  // Two fingers moving apart to twice their distance: the web is drawn twice as large about the
+  // canvas's centre, and no node was focused.
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await touch('touchStart', [{ x: cx - 30, y: cy, id: 2 }]);
+  await touch('touchStart', [{ x: cx - 30, y: cy, id: 2 }, { x: cx + 30, y: cy, id: 3 }]);
+  for (let i = 1; i <= 6; i++) {
+    await touch('touchMove', [{ x: cx - 30 - i * 5, y: cy, id: 2 }, { x: cx + 30 + i * 5, y: cy, id: 3 }]);
+  }
+  await touch('touchEnd', [{ x: cx + 60, y: cy, id: 3 }]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await drawnNodes(page))[0].r).toBeGreaterThan(panned[0].r * 1.5);
+  const pinched = await drawnNodes(page);
+  const spread = (list: typeof before) => Math.hypot(list[0].x - list[1].x, list[0].y - list[1].y);
+  expect(spread(pinched) / spread(panned)).toBeCloseTo(2, 1);
+  expect(Math.abs(cx + (panned[0].x - cx) * 2 - pinched[0].x)).toBeLessThan(1.5);
+  await expect(page.getByRole('button', { name: 'Clear focus' })).toHaveCount(0);
+});

@@ -2,19 +2,15 @@
  * The interactive canvas of the materials graph: the running layout drawn in SVG, pan and pinch
  * (or the wheel in a browser) to move the view, a drag to hold a node, a tap to focus one.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Text as NativeText, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '../../stores/ThemeProvider';
 import { Type } from '../../ui';
 import { GraphCanvas, browserFrames, type FrameHost } from './canvas';
 import { nodeColour } from './colours';
 import { GraphDrawing, GraphPainter, type Scene } from './GraphDrawing';
+import { GraphSurface } from './GraphSurface';
 import { NODE_TYPES, adjacency, buildEdges, type GraphNode } from './model';
-import { useWheelZoom } from './wheel';
-
-/** Distance a touch moves before the pan takes over. */
-const PAN_MIN_DISTANCE = 2;
 
 export interface CaseGraphProps {
   nodes: readonly GraphNode[];
@@ -40,52 +36,6 @@ export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId
   }, [canvas, nodes, width, height]);
   useEffect(() => () => canvas.dispose(), [canvas]);
 
-  const gesture = useMemo(() => {
-    // One touch: where it went down, whether it became a pan, whether a second finger pinched.
-    const touch = { x: 0, y: 0, tx: 0, ty: 0, panned: false, pinched: false };
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(PAN_MIN_DISTANCE)
-      .maxPointers(1)
-      .onBegin((e) => {
-        touch.x = e.x;
-        touch.y = e.y;
-        touch.tx = e.x;
-        touch.ty = e.y;
-        touch.panned = false;
-        touch.pinched = false;
-        canvas.beginDrag(e.x, e.y);
-      })
-      .onStart(() => {
-        touch.panned = true;
-      })
-      // Travel counts from the touch down (the recognizer's own translation starts only once the
-      // pan took over), so the view follows the finger all the way.
-      .onUpdate((e) => {
-        const dx = e.x - touch.tx;
-        const dy = e.y - touch.ty;
-        touch.tx = e.x;
-        touch.ty = e.y;
-        canvas.moveDrag(e.x, e.y, dx, dy);
-      })
-      .onFinalize(() => {
-        canvas.endDrag();
-        // A press released without a pan is a tap.
-        if (!touch.panned && !touch.pinched) onFocus(canvas.tap(touch.x, touch.y));
-      });
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onBegin(() => {
-        touch.pinched = true;
-      })
-      .onChange((e) => canvas.zoomBy(e.scaleChange));
-    return Gesture.Simultaneous(pan, pinch);
-  }, [canvas, onFocus]);
-
-  const surface = useRef<View>(null);
-  const zoomBy = useCallback((factor: number) => canvas.zoomBy(factor), [canvas]);
-  useWheelZoom(surface, zoomBy);
-
   const scene = useMemo<Scene>(() => {
     if (focusId === null || !neighbours.has(focusId)) return { edges, lit: null, focusId: null };
     return { edges, lit: new Set([focusId, ...(neighbours.get(focusId) ?? [])]), focusId };
@@ -95,12 +45,10 @@ export const CaseGraph = memo(function CaseGraph({ nodes, width, height, focusId
   }, [painter, scene]);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View ref={surface} testID="graph-canvas" collapsable={false} style={{ width, height, overflow: 'hidden' }}>
-        <LiveDrawing canvas={canvas} scene={scene} painter={painter} width={width} height={height} scheme={scheme} />
-        <Legend />
-      </View>
-    </GestureDetector>
+    <GraphSurface target={canvas} onTap={onFocus} width={width} height={height}>
+      <LiveDrawing canvas={canvas} scene={scene} painter={painter} width={width} height={height} scheme={scheme} />
+      <Legend />
+    </GraphSurface>
   );
 });
 
