@@ -4,7 +4,9 @@
 // fetched before Home is drawn (raw and as sent), the font bytes, the service calls, and the time
 // until Home is drawn, its text in its own faces, and takes taps. The peer is a minimal react-native-web page (one view, one
 // button) bundled with esbuild and served by the same service. Set VARNOK_BENCH_WEB_BEFORE to an
-// older exported build to measure it in the same run.
+// older exported build to measure it in the same run. A second table times a route loaded as it is
+// visited: the materials graph, opened from a matter's page by its button on the same link, until its
+// web is drawn, with the script it fetched for that.
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -162,6 +164,55 @@ async function loadOnce(browser: Browser, url: string, token: string | null): Pr
   return result;
 }
 
+/** A matter with sections and exhibits, so the graph has a web to draw. */
+async function saveGraphMatter(service: BenchService, slug: string): Promise<void> {
+  const record = {
+    caseInfo: { caseType: 'Criminal', title: 'Bench matter', parties: 'State v. A', facts: 'An alibi on CCTV.', charges: 'Murder', relief: 'Bail' },
+    messages: [],
+    foundSections: Array.from({ length: 8 }, (_, i) => ({ id: `s${i}`, section: `S.${i + 480}`, act: 'BNSS', title: `Section ${i}`, summary: 'A summary.' })),
+    similarCases: Array.from({ length: 3 }, (_, i) => ({ id: `c${i}`, title: `State v. Party ${i}`, citation: `(202${i}) 1 SCC ${i}`, summary: 'Held so.' })),
+    evidences: Array.from({ length: 4 }, (_, i) => ({ id: `e${i}`, name: `Exhibit ${i}`, type: 'Document', description: 'A document.' })),
+    customNodes: [],
+    starterPrompts: [],
+  };
+  const res = await fetch(`${service.url}/api/live/workspaces/${slug}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', 'x-law-session': service.token },
+    body: JSON.stringify(record),
+  });
+  if (!res.ok) throw new Error(`saving the bench matter: ${res.status} ${await res.text()}`);
+}
+
+interface RouteLoad {
+  drawnMs: number;
+  jsRaw: number;
+  jsSent: number;
+}
+
+/** The matter's page opens at full speed; the link and CPU are slowed just before its Graph button is tapped. */
+async function openGraphOnce(browser: Browser, url: string, token: string): Promise<RouteLoad> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: `window.localStorage.setItem('varnok:session:v1', ${JSON.stringify(token)});` });
+  await page.goto(`${url}/live/bench-graph`);
+  const button = page.getByRole('button', { name: 'Graph' });
+  await button.waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tappedAt = Number(await page.evaluate('performance.now()'));
+  await button.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="graph-canvas"] path[data-nodes]') !== null, undefined, { timeout: 60_000 });
+  const drawnAt = Number(await page.evaluate('performance.now()'));
+  const js = await page.evaluate((from) => {
+    const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= from && /\.js(\?|$)/.test(e.name));
+    return { raw: after.reduce((n, e) => n + e.decodedBodySize, 0), sent: after.reduce((n, e) => n + e.encodedBodySize, 0) };
+  }, tappedAt);
+  await context.close();
+  return { drawnMs: drawnAt - tappedAt, jsRaw: js.raw, jsSent: js.sent };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
@@ -177,6 +228,7 @@ async function main() {
   const services: BenchService[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const loads = new Map<string, Load[]>(targets.map((t) => [t.name, []]));
+  const graphs = new Map<string, RouteLoad[]>(targets.filter((t) => t.signedIn).map((t) => [t.name, []]));
   try {
     for (const t of targets) services.push(await startBenchService('sqlite', { VARNOK_WEB_DIR: t.dir }));
     // One warm-up each (the service's first answers, the browser's first context), then alternate.
@@ -184,6 +236,14 @@ async function main() {
       for (const [k, t] of targets.entries()) {
         const load = await loadOnce(browser, `${services[k].url}/`, t.signedIn ? services[k].token : null);
         if (i > 0) loads.get(t.name)!.push(load);
+      }
+    }
+    for (const [k, t] of targets.entries()) if (t.signedIn) await saveGraphMatter(services[k], 'bench-graph');
+    for (let i = 0; i < RUNS + 1; i += 1) {
+      for (const [k, t] of targets.entries()) {
+        if (!t.signedIn) continue;
+        const load = await openGraphOnce(browser, services[k].url, services[k].token);
+        if (i > 0) graphs.get(t.name)!.push(load);
       }
     }
   } finally {
@@ -210,6 +270,13 @@ async function main() {
   const us = row('Varnok');
   if (before) row('Varnok before');
   const them = row('react-native-web page');
+
+  console.log(`\nThe materials graph opened from a matter's page, ${RUNS} runs each (median): tap to the web drawn, same link and CPU\n`);
+  console.log('| page | graph drawn | JS raw fetched | JS sent |');
+  console.log('|---|---|---|---|');
+  for (const [name, l] of graphs) {
+    console.log(`| ${name} | ${(median(l.map((x) => x.drawnMs)) / 1000).toFixed(2)} s | ${kb(median(l.map((x) => x.jsRaw)))} | ${kb(median(l.map((x) => x.jsSent)))} |`);
+  }
 
   summarise([
     { case: 'Home drawn on 1.6 Mbps / 150 ms at 4x CPU', ours: us.homeMs / 1000, peer: 2.5, against: 'limit', unit: 's' },
