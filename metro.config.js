@@ -3,7 +3,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { resolveLucideIconForWeb } = require('./scripts/metro-lucide-web.js');
+const { resolveWebSubstitutes } = require('./scripts/metro-web-substitutes.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,7 +21,7 @@ const babelHash = crypto.createHash('sha1');
 for (const file of BABEL_FILES) babelHash.update(fs.readFileSync(path.join(__dirname, file)));
 config.cacheVersion = `${config.cacheVersion ?? ''}:babel-${babelHash.digest('hex').slice(0, 16)}`;
 
-// Lucide's icons are drawn with the DOM's own svg elements in web builds.
-config.resolver.resolveRequest = resolveLucideIconForWeb;
+// Web builds take a few library files from us (lucide's icon component, two Animated lists).
+config.resolver.resolveRequest = resolveWebSubstitutes;
 
 module.exports = config;

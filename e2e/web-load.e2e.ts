@@ -1,8 +1,9 @@
 /**
  * What the web build's first load fetches: Home's scripts carry neither gesture-handler nor
- * reanimated, the tab bar and Home are drawn together, another route's file comes only when it is
- * visited, the first screen's faces arrive as WOFF2 (no TrueType file, each face's core characters
- * only) once the app's scripts are in, and signed out no list the app already carries is asked for.
+ * reanimated (nor react-native-web's virtualized lists), the tab bar and Home are drawn together,
+ * another route's file comes only when it is visited, the first screen's faces arrive as WOFF2 (no
+ * TrueType file, each face's core characters only) once the app's scripts are in, and signed out no
+ * list the app already carries is asked for.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { learner, signInPage } from './home-session';
@@ -49,6 +50,7 @@ test('signed out, Home loads without the gesture and animation libraries, WOFF2 
     expect(text.length, name).toBeGreaterThan(0);
     expect(text, `${name} carries reanimated`).not.toContain('[Reanimated]');
     expect(text, `${name} carries gesture-handler`).not.toContain('GestureHandler');
+    expect(text, `${name} carries the virtualized lists`).not.toContain('You have a large list that is slow to update');
   }
   expect(names.filter((n) => /\/(about|graph|settings)-[0-9a-f]+\.js$/.test(n))).toEqual([]);
   // The first screen's route files are run with the page's own scripts: the router finds their

@@ -14,7 +14,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const WEB_DIR = process.env.VARNOK_WEB_BUILD_DIR ? path.resolve(process.env.VARNOK_WEB_BUILD_DIR) : path.join(ROOT, 'web-build');
 const STAMP = path.join(WEB_DIR, '.varnok-build');
 const SOURCES = ['app', 'server', 'stores', 'content', 'ui', 'courtroom', 'voice', 'moot', 'live', 'practice', 'update', 'records', 'platform', 'assets'];
-const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/babel-route-name-equality.js', 'scripts/metro-lucide-web.js', 'scripts/web-build.mjs', 'metro.config.js'];
+const FILES = ['package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/babel-route-name-equality.js', 'scripts/metro-web-substitutes.js', 'scripts/web-build.mjs', 'metro.config.js'];
 
 function newest(p) {
   let st;

@@ -1,4 +1,4 @@
-/** In the browser lucide's icons are drawn by ui/lucideIcon.web.ts (see scripts/metro-lucide-web.js). */
+/** In the browser lucide's icons are drawn by ui/lucideIcon.web.ts (see scripts/metro-web-substitutes.js). */
 import { createElement } from 'react';
 import { act, create, type ReactTestRendererJSON } from 'react-test-renderer';
 import LucideIcon from '../lucideIcon.web';
