@@ -14,12 +14,13 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
 
-// Metro keeps each file's transform by the file's own content; the Babel set-up and our own
-// plugins are not part of that key, so a change to them has to be, or cached files keep the old output.
-const BABEL_FILES = ['babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/babel-route-name-equality.js'];
-const babelHash = crypto.createHash('sha1');
-for (const file of BABEL_FILES) babelHash.update(fs.readFileSync(path.join(__dirname, file)));
-config.cacheVersion = `${config.cacheVersion ?? ''}:babel-${babelHash.digest('hex').slice(0, 16)}`;
+// Metro keeps each file's transform by the file's own content; the Babel set-up, our own plugins
+// and the app's config (written into expo-constants' module as it is transformed) are not part of
+// that key, so a change to them has to be, or cached files keep the old output.
+const TRANSFORM_INPUTS = ['babel.config.js', 'scripts/babel-react-native-members.js', 'scripts/babel-route-name-equality.js', 'app.json'];
+const inputsHash = crypto.createHash('sha1');
+for (const file of TRANSFORM_INPUTS) inputsHash.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = `${config.cacheVersion ?? ''}:inputs-${inputsHash.digest('hex').slice(0, 16)}`;
 
 // Web builds take a few library files from us (lucide's icon component, two Animated lists).
 config.resolver.resolveRequest = resolveWebSubstitutes;

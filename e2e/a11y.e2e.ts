@@ -115,17 +115,20 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('an unknown address shows the app\'s own page with a way home', async ({ page, request }) => {
-  const token = await sessionFor(request);
-  await page.addInitScript((t) => window.localStorage.setItem('varnok:session:v1', t), token);
-  await page.goto('/no/such/page');
-  await expect(page.getByRole('heading', { name: 'This page does not exist' })).toBeVisible();
-  await expect(page.getByText('There is nothing at /no/such/page.', { exact: false })).toBeVisible();
-  await page.screenshot({ path: '/tmp/a11y-not-found.png' });
-  await page.getByRole('button', { name: 'Go to Home' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-});
+// The router's own developer pages (its sitemap) are addresses the app does not know either.
+for (const address of ['/no/such/page', '/_sitemap']) {
+  test(`an unknown address (${address}) shows the app's own page with a way home`, async ({ page, request }) => {
+    const token = await sessionFor(request);
+    await page.addInitScript((t) => window.localStorage.setItem('varnok:session:v1', t), token);
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'This page does not exist' })).toBeVisible();
+    await expect(page.getByText(`There is nothing at ${address}.`, { exact: false })).toBeVisible();
+    await page.screenshot({ path: `/tmp/a11y-not-found${address.replace(/\W+/g, '-')}.png` });
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  });
+}
 
 test('the tab bar is a row of buttons; the current one is marked as the page', async ({ page, request }) => {
   const token = await sessionFor(request);
