@@ -3,10 +3,28 @@ import assert from 'node:assert/strict';
 import { SCRIPTS } from '../../content/index.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 import { practiceBody, threadBody, workspaceBody } from '../src/store/records.ts';
+import { wellFormed } from '../src/http/input.ts';
 
 const script = SCRIPTS.find((s) => s.mode === 'courtroom')!;
 const say = (content: string) => [{ role: 'user', content }];
 const isWellFormed = (s: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
+
+test('a text is stored with each lone surrogate as U+FFFD and every pair kept', () => {
+  for (const [text, stored] of [
+    ['plain text', 'plain text'],
+    ['', ''],
+    ['a pair 😀 kept', 'a pair 😀 kept'],
+    ['a\uD800b', 'a\uFFFDb'],
+    ['\uDC00 at the start', '\uFFFD at the start'],
+    ['at the end \uD83D', 'at the end \uFFFD'],
+    ['reversed \uDC00\uD800', 'reversed \uFFFD\uFFFD'],
+    ['a pair then a low one \uDBFF\uDFFF\uDFFF', 'a pair then a low one \uDBFF\uDFFF\uFFFD'],
+    ['two highs \uD800\uD800\uDC00', 'two highs \uFFFD\uD800\uDC00'],
+  ]) {
+    assert.equal(wellFormed(text), stored, JSON.stringify(text));
+  }
+  assert.throws(() => wellFormed('a\u0000b'), /NUL/);
+});
 
 describe('odd characters at the edge', () => {
   let svc: TestService;

@@ -12,16 +12,16 @@ declare module 'fastify' {
 export const MAX_JSON_DEPTH = 100;
 
 const NUL = '\u0000';
-// A high surrogate not followed by a low one, or a low one without a high one before it.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
 
 export const NUL_REFUSED = 'Text must not contain a NUL character.';
 
-/** Text as both engines store it: a NUL is refused, a lone surrogate becomes U+FFFD. */
+/**
+ * Text as both engines store it: a NUL is refused, a lone surrogate (a high one not followed by a
+ * low one, or a low one without a high one before it) becomes U+FFFD.
+ */
 export function wellFormed(text: string): string {
   if (text.includes(NUL)) throw new HttpError(400, 'BAD_REQUEST', NUL_REFUSED);
-  return LONE_SURROGATE.test(text) ? text.replace(LONE_SURROGATES, '\uFFFD') : text;
+  return text.isWellFormed() ? text : text.toWellFormed();
 }
 
 /**
