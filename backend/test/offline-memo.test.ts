@@ -7,7 +7,7 @@ import { openStore, type Store } from '../src/store/db.ts';
 import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
-import { hearingOf, heardWith, lastLongQuote, questionsOf, stockSentences } from '../src/engine/offline/bench.ts';
+import { heardAgain, hearingOf, heardWith, lastLongQuote, questionsOf, stockSentences } from '../src/engine/offline/bench.ts';
 import { freshDatabase, type TestDatabase } from './helpers.ts';
 
 // The offline bench keeps what never changes for a script and a corpus (the round, the quotable
@@ -139,6 +139,30 @@ describe('what the bench has heard, read reply by reply', () => {
       const expected = new Set(stockSentences([replies.join('\n'), ...more].join('\n')));
       assert.deepEqual([...heardWith(hearingOf(messages), more)].sort(), [...expected].sort());
       assert.ok(expected.size > 0, 'the case hears something');
+    });
+  }
+});
+
+describe('how much of a text the round has heard', () => {
+  // The count is the number of the text's own sentences heard before, however it is worked out.
+  const heard = (...texts: string[]) => new Set(texts.flatMap(stockSentences));
+  const asked = 'JUDGE: Counsel, on what provision, and on which fact of the record?';
+  const quoting = 'JUDGE: "I appear for the applicant in this matter" is not yet an answer to what the bench asked you.';
+  const CASES: [name: string, text: string, said: Set<string>, count: number][] = [
+    ['nothing heard yet', asked, new Set(), 0],
+    ['a new text', 'JUDGE: The bench wants the condition of the section and the fact that meets it.', heard(asked), 0],
+    ['the same question, another speaker', 'PROSECUTOR: Counsel, on what provision, and on which fact of the record?', heard(asked), 1],
+    ['a heard sentence inside a longer text', `The bench notes the custody period. ${asked.slice(7)} Answer that first.`, heard(asked), 1],
+    ['a sentence that quoted other words', 'JUDGE: "the accused has been in custody for seven months" is not yet an answer to what the bench asked you.', heard(quoting), 1],
+    ['the quoted words heard, not the sentence', 'JUDGE: I appear for the applicant in this matter today, My Lord, and nothing more.', heard(quoting), 0],
+    ['two heard sentences, one said twice', `${asked} ${asked.slice(7)} PROSECUTOR: The record shows no recovery from the accused at all.`, heard(asked, 'PROSECUTOR: The record shows no recovery from the accused at all.'), 3],
+    ['a lone quotation mark before the heard words', `JUDGE: He said " and stopped there. ${asked.slice(7)}`, heard(asked), 1],
+    ['heard only with its quotation emptied', 'JUDGE: "words" is not yet an answer to what the bench asked you.', heard('JUDGE: "other words entirely" is not yet an answer to what the bench asked you.'), 1],
+  ];
+  for (const [name, text, said, count] of CASES) {
+    test(name, () => {
+      assert.equal(heardAgain(text, said), count);
+      assert.equal(heardAgain(text, said), stockSentences(text).filter((x) => said.has(x)).length);
     });
   }
 });

@@ -60,7 +60,7 @@ function variant(options: string[], turn: number, offset: number, said?: Set<str
   for (let i = 0; i < options.length; i++) {
     const o = options[(start + i) % options.length];
     // A way of putting it that the round has already heard is passed over while another is left.
-    if (!said || !stockSentences(o).some((x) => said.has(x))) return o;
+    if (!said || heardAgain(o, said) === 0) return o;
   }
   return options[start];
 }
@@ -476,7 +476,7 @@ function questions(
   // A question already put in this round is asked again only when the record offers nothing new;
   // the question just answered is never put again.
   const notJustAsked = all.filter((q) => !lastQuestion || !sameQuestion(q, lastQuestion));
-  const fresh = notJustAsked.filter((q) => !asked.includes(q) && !stockSentences(q).some((x) => heard.has(x)));
+  const fresh = notJustAsked.filter((q) => !asked.includes(q) && heardAgain(q, heard) === 0);
   return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
 
@@ -544,7 +544,7 @@ function counselPoint(
   });
   // Counsel does not read out again what the bench has just quoted.
   const fresh = points.filter(
-    (p) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && !stockSentences(p).some((x) => heard.has(x)),
+    (p) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && heardAgain(p, heard) === 0,
   );
   if (fresh.length) return fresh[(turn + offset) % fresh.length];
   const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
@@ -841,6 +841,34 @@ export function stockSentences(reply: string): readonly string[] {
   return kept;
 }
 
+/**
+ * How many of a text's stock sentences the round has heard (`said`). A stock sentence is a stretch
+ * of the text with its quotations emptied, so a sentence heard can be one of them only if its
+ * longest run without a quotation mark is in the text as it stands. When no sentence heard passes
+ * that test the count is 0, and the text need not be cut into sentences: most texts a reply tries
+ * are new, and most of them repeat nothing.
+ */
+export function heardAgain(text: string, said: ReadonlySet<string>): number {
+  for (const s of said) {
+    if (text.includes(unquotedRun(s))) return stockSentences(text).filter((x) => said.has(x)).length;
+  }
+  return 0;
+}
+
+const unquotedRuns = new Map<string, string>();
+
+/** The longest stretch of a stock sentence without a quotation mark (kept, like the sentences). */
+function unquotedRun(sentence: string): string {
+  if (!sentence.includes('"')) return sentence;
+  let run = unquotedRuns.get(sentence);
+  if (run === undefined) {
+    if (unquotedRuns.size >= STOCK_KEPT) unquotedRuns.clear();
+    run = sentence.split('"').reduce((a, b) => (b.length > a.length ? b : a), '');
+    unquotedRuns.set(sentence, run);
+  }
+  return run;
+}
+
 function stockSentencesOf(reply: string): string[] {
   return reply
     .replace(/"[^"]*"/g, '""')
@@ -859,7 +887,7 @@ export function composeFresh(round: Round, messages: ChatMessage[]): Composed {
   const said = new Set(earlierReplies.flatMap(stockSentences));
   const repeats = (c: Composed) => {
     const text = segmentsText(c.segments);
-    return (earlier.has(text) ? 100 : 0) + stockSentences(text).filter((x) => said.has(x)).length;
+    return (earlier.has(text) ? 100 : 0) + heardAgain(text, said);
   };
   const hearing = hearingOf(messages);
   let best = compose(round, messages, 0, hearing);
