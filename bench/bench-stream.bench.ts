@@ -1,6 +1,7 @@
 // The offline bench's streamed reply under load: 100 rounds sent at once to /api/chat/stream of the
 // real service (SQLite), and the time until each stream's first event, against a bare Fastify SSE
-// route (its own process) sending the same events. Bursts alternate between the two.
+// route (its own process) sending the same events. Bursts alternate between the two; a third kind
+// of burst sends submissions the service has never read, as learners' are.
 import http from 'node:http';
 import { summarise, percentile } from './lib/report.ts';
 import { startBareFastify } from './lib/bare-fastify.ts';
@@ -20,10 +21,15 @@ const ROUND = {
   ],
 };
 
-/** Each stream's newest submission is its own, as each learner's is: nothing is answered from another stream's reading of it. */
+/**
+ * Each stream's newest submission is its own, as each learner's is: nothing is answered from
+ * another stream's reading of it. The same 100 come again in every burst, unless a burst is given
+ * its own number: then every submission is new to the service, as a learner's next one is.
+ */
 const MONTHS = ['two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven'];
-function roundFor(n: number): string {
-  const newest = `My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for ${MONTHS[n % 10]} months and ${Math.floor(n / 10) + 1} days, the charge-sheet is filed and nothing remains to be recovered from him.`;
+function roundFor(n: number, burstNo?: number): string {
+  const days = Math.floor(n / 10) + 1 + (burstNo === undefined ? 0 : 10 * (burstNo + 1));
+  const newest = `My Lord, I submit the applicant deserves bail under BNSS S.480 because he has been in custody for ${MONTHS[n % 10]} months and ${days} days, the charge-sheet is filed and nothing remains to be recovered from him.`;
   return JSON.stringify({ ...ROUND, messages: [...ROUND.messages, { role: 'user', content: newest }] });
 }
 
@@ -32,9 +38,9 @@ interface Stream {
   events: string[];
 }
 
-function stream(agent: http.Agent, url: string, token: string | null, n: number, withEvents = false): Promise<Stream> {
+function stream(agent: http.Agent, url: string, token: string | null, n: number, withEvents = false, burstNo?: number): Promise<Stream> {
   const u = new URL(url);
-  const body = roundFor(n);
+  const body = roundFor(n, burstNo);
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
     let first = 0;
@@ -66,8 +72,8 @@ function stream(agent: http.Agent, url: string, token: string | null, n: number,
   });
 }
 
-async function burst(agent: http.Agent, url: string, token: string | null): Promise<number[]> {
-  const all = await Promise.all(Array.from({ length: CONCURRENT }, (_, n) => stream(agent, url, token, n)));
+async function burst(agent: http.Agent, url: string, token: string | null, burstNo?: number): Promise<number[]> {
+  const all = await Promise.all(Array.from({ length: CONCURRENT }, (_, n) => stream(agent, url, token, n, false, burstNo)));
   return all.map((s) => s.firstEventMs);
 }
 
@@ -84,20 +90,25 @@ async function main(): Promise<void> {
     await burst(agent, oursUrl, svc.token);
     await burst(agent, bareUrl, null);
     const ours: number[] = [];
+    const oursFresh: number[] = [];
     const theirs: number[] = [];
     for (let i = 0; i < BURSTS; i += 1) {
       ours.push(...(await burst(agent, oursUrl, svc.token)));
       theirs.push(...(await burst(agent, bareUrl, null)));
+      oursFresh.push(...(await burst(agent, oursUrl, svc.token, i)));
     }
     ours.sort((a, b) => a - b);
+    oursFresh.sort((a, b) => a - b);
     theirs.sort((a, b) => a - b);
     console.log(`| server | first event p50 ms | p99 ms | (${BURSTS} bursts of ${CONCURRENT} streams) |`);
     console.log('|---|---|---|---|');
     console.log(`| ours, offline bench, /api/chat/stream | ${percentile(ours, 50).toFixed(1)} | ${percentile(ours, 99).toFixed(1)} | |`);
+    console.log(`| ours, every submission new to the service | ${percentile(oursFresh, 50).toFixed(1)} | ${percentile(oursFresh, 99).toFixed(1)} | |`);
     console.log(`| bare Fastify SSE, same events | ${percentile(theirs, 50).toFixed(1)} | ${percentile(theirs, 99).toFixed(1)} | |`);
-    console.log(`\nours/bare first event p50: ${(percentile(ours, 50) / percentile(theirs, 50)).toFixed(2)}x (aim: at most 2x)`);
+    console.log(`\nours/bare first event p50: ${(percentile(ours, 50) / percentile(theirs, 50)).toFixed(2)}x, every submission new ${(percentile(oursFresh, 50) / percentile(theirs, 50)).toFixed(2)}x (aim: at most 2x)`);
     summarise([
       { case: `first event p50, ${CONCURRENT} concurrent streams`, ours: percentile(ours, 50), peer: percentile(theirs, 50), against: 'bare Fastify SSE', unit: 'ms' },
+      { case: `first event p50, ${CONCURRENT} concurrent streams, every submission new`, ours: percentile(oursFresh, 50), peer: percentile(theirs, 50), against: 'bare Fastify SSE', unit: 'ms' },
     ]);
   } finally {
     agent.destroy();
