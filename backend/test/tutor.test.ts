@@ -89,6 +89,29 @@ test('"Answer without it" answers without a search and says so', async () => {
   assert.match(answer.trim(), /\?$/);
 });
 
+
+test('"Read with it" names a provision that belongs beside the governing one, never a stray hit', async () => {
+  // [question, code, the companion named (null: none), a hit of the same search that must not be named]
+  const cases: [string, string, string | null, string | null][] = [
+    ['What is the punishment for murder?', 'bns', 'BNS S.101', null], // its neighbour, the definition
+    ['Can police arrest without a warrant?', 'bnss', 'BNSS S.55', null], // two words of the heading shared
+    ['Define defamation', 'bns', null, 'BNS S.169'], // a match on "defined" only
+    ['What is the offence of dowry death?', 'bns', null, 'BNS S.55'], // a match on "death" only
+  ];
+  for (const [question, code, companion, stray] of cases) {
+    const res = await stream(ask({ corpus: code, messages: [{ role: 'user', content: question }], allowLookup: true }));
+    const cited = (res.events.find((e) => e.sources)?.sources ?? []).map((s: Ev) => s.citation);
+    const answer = res.events.filter((e) => e.delta).map((e) => e.delta).join('');
+    const named = /\*\*Read with it:\*\* (\S+ S\.\d+)/.exec(answer)?.[1] ?? null;
+    const suggestions: string[] = res.events[res.events.length - 1].suggestedQuestions;
+    assert.equal(named, companion, `${question}: sources ${cited.join(', ')}`);
+    if (companion) assert.ok(suggestions.some((q) => q.includes(`How does ${companion} work with ${cited[0]}`)), suggestions.join(' | '));
+    if (stray) {
+      assert.ok(cited.includes(stray), `${question}: the search still brings ${stray} (${cited.join(', ')})`);
+      assert.ok(!suggestions.some((q) => q.includes(stray)), suggestions.join(' | '));
+    }
+  }
+});
 test('a thread reuses its sources when they cover the question, and asks again when they do not', async () => {
   const first = await stream(ask({ allowLookup: true }));
   const kept = first.events[1].sources;

@@ -82,6 +82,38 @@ export function mergeSources(found: StudySource[], earlier: Record<string, unkno
   return out.slice(0, THREAD_SOURCES);
 }
 
+/** The section numbers a text names ("section 101", "sections 22 and 23"). */
+function sectionsNamed(text: string): Set<number> {
+  const out = new Set<number>();
+  for (const m of text.matchAll(/\bsections?\s+((?:\d+[A-Z]?(?:\(\w+\))*(?:\s*,\s*|\s+(?:and|or|to)\s+)?)+)/gi)) {
+    for (const n of m[1].matchAll(/\d+/g)) out.add(Number(n[0]));
+  }
+  return out;
+}
+
+/**
+ * Whether a provision belongs beside the governing one: of the same code and a near neighbour
+ * (the definition beside its punishment), named by its text or naming it, or about the same
+ * thing by two words of its heading. The search's next hit alone can be a stray match on one
+ * word ("defined", "death").
+ */
+function readsWith(main: Record<string, unknown>, other: Record<string, unknown>): boolean {
+  if (str(main.corpus) !== str(other.corpus) || citationKey(str(main.citation)) === citationKey(str(other.citation))) return false;
+  const a = parseInt(str(main.section), 10);
+  const b = parseInt(str(other.section), 10);
+  if (Number.isFinite(a) && Number.isFinite(b)) {
+    if (Math.abs(a - b) <= 10) return true;
+    if (sectionsNamed(str(main.text)).has(b) || sectionsNamed(str(other.text)).has(a)) return true;
+  }
+  const heading = new Set(contentWords(str(main.title)).map(stem));
+  return new Set(contentWords(str(other.title)).map(stem).filter((w) => heading.has(w))).size >= 2;
+}
+
+/** The first provision after the governing one that is worth reading with it, if any. */
+function companionOf(sources: Record<string, unknown>[]): Record<string, unknown> | undefined {
+  return sources.slice(1).find((s) => readsWith(sources[0], s));
+}
+
 /** The sentence of a text that shares most words with the question, and how many it shares. */
 function bestSentence(text: string, question: string): { sentence: string; shared: number } {
   const want = new Set(contentWords(question).map(stem));
@@ -227,7 +259,8 @@ export function groundedAnswer(
       : '';
     parts.push(`**Old code:** ${cite} replaces ${old}; judgments under ${old} still guide how it is read.${savings}`);
   }
-  if (sources.length > 1) parts.push(`**Read with it:** ${str(sources[1].citation)} - ${excerpt(str(sources[1].title), 140)}.`);
+  const companion = companionOf(sources);
+  if (companion) parts.push(`**Read with it:** ${str(companion.citation)} - ${excerpt(str(companion.title), 140)}.`);
   parts.push(questionBack(cite, old, facts, conditions, question, earlier.join('\n')));
   return parts.join('\n\n');
 }
@@ -251,7 +284,7 @@ export function pendingText(corpus: Corpus, question: string, law: string): stri
 
 export function suggestionsFor(sources: Record<string, unknown>[], law: string): string[] {
   const a = str(sources[0]?.citation);
-  const b = str(sources[1]?.citation);
+  const b = a ? str(companionOf(sources)?.citation) : '';
   if (!a) return [`Which provision of the ${law} governs this?`, `What are the conditions of that provision?`, `How would a court apply it to these facts?`];
   return [
     `What are the conditions of ${a}?`,
