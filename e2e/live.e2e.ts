@@ -453,3 +453,39 @@ test('a question dictated into the desk\'s composer is written down there and se
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('back from a page of a matter reaches that matter, also when the page was opened by its address or reloaded', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request, 'back');
+  const desk = `/live/${WRIT.id}`;
+  const atDesk = async () => {
+    await expect(page).toHaveURL(new RegExp(`${desk}$`));
+    await expect(page.getByRole('button', { name: 'Find sections' })).toBeVisible();
+  };
+  // Opened by its address, a page has the Live home beneath it, not its matter.
+  for (const sub of ['research', 'brief', 'graph', 'edit']) {
+    await page.goto(`${desk}/${sub}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await atDesk();
+  }
+  await page.goto(`${desk}/edit`);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await atDesk();
+
+  // Opened from the desk, back returns to it, and from the desk on to the Live home.
+  await page.getByRole('button', { name: 'Brief', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${desk}/brief$`));
+  await page.reload();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await atDesk();
+  await page.getByRole('button', { name: 'Brief', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await atDesk();
+  // The brief's own way back is the same back, not a second copy of the desk on top of it.
+  await page.getByRole('button', { name: 'Brief', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to assistant' }).click();
+  await atDesk();
+  // (the Live home beneath a page opened by its address carries that address's slug as a query)
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/live(\?slug=[^/]*)?$/);
+});

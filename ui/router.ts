@@ -40,6 +40,10 @@ export const router = {
     started();
     platformRouter.dismiss(...args);
   },
+  dismissTo: (...args: P<'dismissTo'>) => {
+    started();
+    platformRouter.dismissTo(...args);
+  },
   dismissAll: () => {
     started();
     platformRouter.dismissAll();

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { useBackToMatter } from '../../../../live/back';
 import { firstParam } from '../../../../live/draft';
 import { provisionName } from '../../../../live/findings';
 import { useAuth } from '../../../../stores/AuthProvider';
@@ -19,6 +20,7 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 
 export default function LiveBriefScreen() {
   const slug = firstParam(useLocalSearchParams().slug);
+  const back = useBackToMatter(slug);
   const { ready } = useAuth();
   const { samples } = useCatalog();
   const { getLive, loadLive } = useWorkspace();
@@ -32,7 +34,7 @@ export default function LiveBriefScreen() {
   if (!entry.ready) {
     return (
       <Screen tabBar={false}>
-        <ScreenHeader title="Brief" />
+        <ScreenHeader title="Brief" onBack={back} />
         <LoadingState label="Loading the brief" />
       </Screen>
     );
@@ -43,7 +45,7 @@ export default function LiveBriefScreen() {
   const count = entry.messages.length;
   return (
     <Screen tabBar={false}>
-      <ScreenHeader title="Case brief" subtitle={info.caseType || 'Live case'} />
+      <ScreenHeader title="Case brief" subtitle={info.caseType || 'Live case'} onBack={back} />
       <View style={{ gap: Spacing.lg }}>
         <Card style={{ gap: 6 }}>
           <Text style={Type.h2}>{info.title || 'Untitled matter'}</Text>
@@ -92,7 +94,7 @@ export default function LiveBriefScreen() {
         ) : null}
         <View style={{ flexDirection: 'row', gap: 10 }}>
           <Button label="Edit details" icon="edit" variant="outline" onPress={() => router.push(`${base}/edit`)} />
-          <Button label="Back to assistant" icon="assistant" onPress={() => router.push(base)} />
+          <Button label="Back to assistant" icon="assistant" onPress={back} />
         </View>
         <Text style={Type.caption}>{count > 0 ? `${count} messages on this matter.` : 'No conversation on this matter yet.'}</Text>
       </View>

@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { CaseTypeChips } from '../../../../live/CaseTypeChips';
+import { useBackToMatter } from '../../../../live/back';
 import { firstParam } from '../../../../live/draft';
 import { useAuth } from '../../../../stores/AuthProvider';
 import { useCatalog } from '../../../../stores/CatalogProvider';
 import { useWorkspace } from '../../../../stores/WorkspaceProvider';
 import { EMPTY_CASE_INFO } from '../../../../content';
 import type { CaseInfo } from '../../../../server/types';
-import { Button, LoadingState, Screen, ScreenHeader, SectionHeader, Spacing, TextField, Type, router } from '../../../../ui';
+import { Button, LoadingState, Screen, ScreenHeader, SectionHeader, Spacing, TextField, Type } from '../../../../ui';
 
 const FIELDS: { key: keyof CaseInfo; label: string; placeholder: string; lines: number }[] = [
   { key: 'title', label: 'Case title', placeholder: 'Divorce — mutual consent under HMA S.13B', lines: 1 },
@@ -18,13 +19,9 @@ const FIELDS: { key: keyof CaseInfo; label: string; placeholder: string; lines: 
   { key: 'relief', label: 'Relief sought', placeholder: 'What outcome are you asking the court for?', lines: 3 },
 ];
 
-function leave(slug: string) {
-  if (router.canGoBack()) router.back();
-  else router.replace(`/live/${encodeURIComponent(slug)}`);
-}
-
 export default function EditCaseScreen() {
   const slug = firstParam(useLocalSearchParams().slug);
+  const leave = useBackToMatter(slug);
   const { ready } = useAuth();
   const { samples, reloadSaved } = useCatalog();
   const { getLive, loadLive, updateLive } = useWorkspace();
@@ -40,7 +37,7 @@ export default function EditCaseScreen() {
   if (!entry.ready) {
     return (
       <Screen tabBar={false}>
-        <ScreenHeader title="Case details" />
+        <ScreenHeader title="Case details" onBack={leave} />
         <LoadingState label="Loading the matter" />
       </Screen>
     );
@@ -59,12 +56,12 @@ export default function EditCaseScreen() {
       const details = copy;
       updateLive(slug, (current) => ({ ...current, caseInfo: details }), { afterSave: () => void reloadSaved() });
     }
-    leave(slug);
+    leave();
   };
 
   return (
     <Screen tabBar={false}>
-      <ScreenHeader title="Case details" subtitle="Live case" />
+      <ScreenHeader title="Case details" subtitle="Live case" onBack={leave} />
       <View style={{ gap: Spacing.xl }}>
         <View style={{ gap: 10 }}>
           <SectionHeader title="Type" />
@@ -86,7 +83,7 @@ export default function EditCaseScreen() {
         </View>
         <Text style={Type.caption}>The assistant reads all of this as the case file on every message.</Text>
         <View style={{ flexDirection: 'row', gap: 10 }}>
-          <Button label="Cancel" variant="outline" size="lg" onPress={() => leave(slug)} />
+          <Button label="Cancel" variant="outline" size="lg" onPress={() => leave()} />
           <Button label="Save details" icon="checkmark" size="lg" disabled={!complete} onPress={save} style={{ flex: 1 }} fullWidth />
         </View>
       </View>

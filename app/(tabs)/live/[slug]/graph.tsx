@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { useBackToMatter } from '../../../../live/back';
 import { firstParam } from '../../../../live/draft';
 import { CaseGraph } from '../../../../live/graph/CaseGraph';
 import { GraphNodeList, GraphPanel } from '../../../../live/graph/GraphPanel';
@@ -14,6 +15,7 @@ import { Button, Colors, EmptyState, IconButton, LoadingState, Screen, Type, rou
 export default function GraphScreen() {
   const params = useLocalSearchParams();
   const slug = firstParam(params.slug);
+  const back = useBackToMatter(slug);
   const { ready } = useAuth();
   const { samples } = useCatalog();
   const { getLive, loadLive } = useWorkspace();
@@ -41,10 +43,6 @@ export default function GraphScreen() {
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   }, []);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(`/live/${encodeURIComponent(slug)}`);
-  };
 
   const header = (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 }}>

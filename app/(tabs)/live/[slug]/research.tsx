@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { useBackToMatter } from '../../../../live/back';
 import { firstParam } from '../../../../live/draft';
 import { NOTHING_NEW, TAB_OF, provisionName, runSearch, sessionGuard, type ResearchKind } from '../../../../live/findings';
 import { useAuth } from '../../../../stores/AuthProvider';
@@ -111,6 +112,7 @@ function ItemCard({ title, subtitle, body, note, onRemove }: { title: string; su
 export default function ResearchScreen() {
   const params = useLocalSearchParams();
   const slug = firstParam(params.slug);
+  const back = useBackToMatter(slug);
   const { ready, signedIn } = useAuth();
   const { samples, reloadSaved } = useCatalog();
   const { getLive, loadLive, updateLive } = useWorkspace();
@@ -175,7 +177,7 @@ export default function ResearchScreen() {
   if (!entry.ready) {
     return (
       <Screen tabBar={false}>
-        <ScreenHeader title="Research" />
+        <ScreenHeader title="Research" onBack={back} />
         <LoadingState label="Loading the file" />
       </Screen>
     );
@@ -250,6 +252,7 @@ export default function ResearchScreen() {
     <Screen tabBar={false}>
       <ScreenHeader
         title="Research"
+        onBack={back}
         subtitle={entry.caseInfo.title || 'Live case'}
         right={materials ? <Button label="Graph" icon="graph" variant="outline" size="sm" onPress={() => router.push(`/live/${encodeURIComponent(slug)}/graph`)} /> : undefined}
       />
