@@ -23,6 +23,15 @@ export interface RoundStore {
 export const SCORING_FAILED = 'Scoring failed.';
 export const BENCH_FAILED = 'The bench did not answer. Try again.';
 
+/** The most the bench takes in one submission; the service refuses a round holding a longer one. */
+export const MAX_SUBMISSION_CHARS = 8000;
+
+/** Why a submission cannot go as it is, or null when it can: it is kept in the composer. */
+export function submissionTooLong(text: string): string | null {
+  if (text.length <= MAX_SUBMISSION_CHARS) return null;
+  return `This submission is ${text.length.toLocaleString('en-US')} characters long, and the bench takes at most ${MAX_SUBMISSION_CHARS.toLocaleString('en-US')} at a time. Shorten it, or make it in two parts.`;
+}
+
 function scriptFields(script: RoundScript) {
   return { title: script.title, mode: script.mode, subtitle: script.subtitle };
 }

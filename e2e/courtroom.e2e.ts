@@ -331,6 +331,17 @@ test.describe('a courtroom round', () => {
     await submit(page, BAIL.userRole, 'First point: the charge-sheet is filed.');
     await expect(shown(page, 'speech-bench')).toHaveCount(1);
 
+    // A submission longer than the bench takes stays in the composer and out of the round (sent,
+    // it would have had every later turn refused); the next one goes as usual.
+    const overlong = `My Lord, ${'the record shows the custody was long. '.repeat(220)}`.trim();
+    await composer(page, BAIL.userRole).fill(overlong);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(shown(page, 'round-error')).toHaveText(
+      `This submission is ${overlong.length.toLocaleString('en-US')} characters long, and the bench takes at most 8,000 at a time. Shorten it, or make it in two parts.`,
+    );
+    await expect(composer(page, BAIL.userRole)).toHaveValue(overlong);
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+
     // The bench refuses: its message shows, the submission stays in the transcript.
     await page.route('**/api/chat/stream', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'MODEL_UNAVAILABLE', message: 'The bench is not sitting right now.' } }) }),

@@ -258,6 +258,17 @@ test('counsel 2 joins by an upper-case link, leaving frees the seat, and closing
   await expect(one.page.getByTestId('moot-room-card')).toHaveCount(0);
   expect((await asAccount(request, one.token).get(room.joinCode)).status()).toBe(404);
 
+  // A screen that showed the room says it was closed, offers no seat, and stops asking for it.
+  await expect(third.page.getByTestId('moot-room-line')).toHaveText('Counsel 1 has closed this room: nothing more can be said in it.', SYNC);
+  await expect(third.page.getByText('Closed', { exact: true })).toBeVisible();
+  await expect(third.page.getByRole('button', { name: 'Join as counsel 2' })).toHaveCount(0);
+  let asked = 0;
+  third.page.on('request', (r) => {
+    if (r.url().includes(`/api/moot/rooms/${room.joinCode}`)) asked += 1;
+  });
+  await third.page.waitForTimeout(7_000);
+  expect(asked).toBe(0);
+
   // Gone for the other side too: the lobby has no room, the link finds none.
   await openLobby(two.page);
   await expect(two.page.getByRole('heading', { name: 'Joining a room' })).toBeVisible();

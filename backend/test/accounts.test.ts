@@ -167,21 +167,24 @@ describe('the life of an account', () => {
     assert.deepEqual(sameness(wrongPassword.body), sameness(pendingWrong.body), 'a wrong password does not reveal that an account waits');
   });
 
-  test('sign-up input is checked field by field', async () => {
+  test('sign-up input is checked field by field, in sentences the form can show as they stand', async () => {
     const good = { username: 'dev', email: 'dev@example.test', password: 'abcdefgh', passwordConfirm: 'abcdefgh' };
-    for (const [change, field] of [
-      [{ email: 'not-an-email' }, 'email'],
-      [{ email: 42 }, 'email'],
-      [{ username: '   ' }, 'username'],
-      [{ password: 'short', passwordConfirm: 'short' }, 'password'],
-      [{ password: 'x'.repeat(129), passwordConfirm: 'x'.repeat(129) }, 'password'],
-      [{ passwordConfirm: 'abcdefgX' }, 'passwordConfirm'],
-      [{ username: undefined }, 'username'],
+    // What a person can type wrong is said plainly; what only a broken client sends names its field.
+    for (const [change, message] of [
+      [{ email: 'not-an-email' }, /^That is not an e-mail address: check it and try again\.$/],
+      [{ email: `${'a'.repeat(250)}@example.test` }, /^That e-mail address is too long \(at most 254 characters\)\.$/],
+      [{ username: '   ' }, /^Choose a username\.$/],
+      [{ username: 'u'.repeat(61) }, /^Choose a username of at most 60 characters\.$/],
+      [{ password: 'short', passwordConfirm: 'short' }, /^Choose a password of at least 8 characters\.$/],
+      [{ password: 'x'.repeat(129), passwordConfirm: 'x'.repeat(129) }, /^Choose a password of at most 128 characters\.$/],
+      [{ passwordConfirm: 'abcdefgX' }, /^The two passwords do not match\.$/],
+      [{ email: 42 }, /^body field "email": /],
+      [{ username: undefined }, /^body field "username": /],
     ] as const) {
       const res = await signUp(svc, { ...good, ...change });
       assert.equal(res.status, 400, JSON.stringify(change));
       assert.equal(res.body.error.code, 'BAD_REQUEST');
-      assert.match(res.body.error.message, new RegExp(`"${field}"`), JSON.stringify(change));
+      assert.match(res.body.error.message, message, JSON.stringify(change));
     }
     // no composition rules: eight spaces and 128 characters are both fine
     for (const password of ['        ', 'é'.repeat(128)]) {

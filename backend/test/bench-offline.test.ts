@@ -78,7 +78,7 @@ describe('a round on every built-in script', () => {
 
 test('the chat endpoints refuse what they cannot play', async (t) => {
   const ok = { scriptId: SCRIPTS[0].id, messages: [{ role: 'user', content: 'My Lord.' }], attachments: [] };
-  const cases: { name: string; path: string; body: unknown; token?: string | null; status: number; code: string }[] = [
+  const cases: { name: string; path: string; body: unknown; token?: string | null; status: number; code: string; says?: RegExp }[] = [
     { name: 'unknown script on the stream', path: '/api/chat/stream', body: { ...ok, scriptId: 'no-such-script' }, status: 404, code: 'SCRIPT_NOT_FOUND' },
     { name: 'unknown script, plain', path: '/api/chat', body: { ...ok, scriptId: 'no-such-script' }, status: 404, code: 'SCRIPT_NOT_FOUND' },
     { name: 'unknown script, score', path: '/api/chat/score', body: { scriptId: 'nope', messages: [] }, status: 404, code: 'SCRIPT_NOT_FOUND' },
@@ -91,8 +91,17 @@ test('the chat endpoints refuse what they cannot play', async (t) => {
       body: { ...ok, messages: Array.from({ length: 201 }, () => ({ role: 'user', content: 'My Lord.' })) },
       status: 400,
       code: 'ROUND_TOO_LONG',
+      says: /^This round is too long to send to the bench\./,
     },
-    { name: 'one message too long', path: '/api/chat', body: { ...ok, messages: [{ role: 'user', content: 'x'.repeat(8001) }] }, status: 400, code: 'ROUND_TOO_LONG' },
+    // One over-long submission is named as such: the round's length is not what is wrong.
+    {
+      name: 'one message too long',
+      path: '/api/chat',
+      body: { ...ok, messages: [{ role: 'user', content: 'x'.repeat(8001) }] },
+      status: 400,
+      code: 'ROUND_TOO_LONG',
+      says: /^A submission in this round is longer than 8,000 characters/,
+    },
   ];
   for (const c of cases) {
     await t.test(c.name, async () => {
@@ -100,6 +109,7 @@ test('the chat endpoints refuse what they cannot play', async (t) => {
       assert.equal(r.status, c.status, r.text);
       assert.match(r.headers.get('content-type') ?? '', /application\/json/);
       assert.equal(r.body.error.code, c.code);
+      if (c.says) assert.match(r.body.error.message, c.says);
     });
   }
 });

@@ -127,6 +127,16 @@ describe('catalog', () => {
       assert.equal(res.body.error.code, 'BAD_REQUEST', name);
       assert.equal(typeof res.body.error.message, 'string');
     }
+    // The form shows a field that is too long in a sentence that names it by its label.
+    for (const [field, max, said] of [
+      ['title', 200, 'The title can be at most 200 characters.'],
+      ['context', 8000, 'The context can be at most 8,000 characters.'],
+      ['systemPrompt', 12000, 'The system prompt can be at most 12,000 characters.'],
+    ] as const) {
+      const res = await api(svc, 'POST', '/api/scripts', { token: bala.token, body: { ...NEW_SCRIPT, [field]: 'x'.repeat(max + 1) } });
+      assert.equal(res.status, 400, field);
+      assert.equal(res.body.error.message, said);
+    }
     const notJson = await api(svc, 'POST', '/api/scripts', { token: bala.token, rawBody: '{"mode": "moot",' });
     assert.equal(notJson.status, 400);
     assert.equal((await api(svc, 'GET', '/api/scripts', { token: bala.token })).body.scripts.length, 13);

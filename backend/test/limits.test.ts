@@ -107,4 +107,27 @@ describe('limits at the edge', () => {
     // Another account, and the owner polling the room many times, are not held up.
     for (let i = 0; i < 10; i++) assert.equal((await api(svc, 'GET', `/api/moot/rooms/${code}`, { token: owner.token })).status, 200);
   });
+
+  test("a closed room's old tab uses up its counsel's misses, and the counsel still reaches the room it argues in", async () => {
+    const [first, second, third] = await Promise.all([createTestUser(svc.store), createTestUser(svc.store), createTestUser(svc.store)]);
+    const open = async (owner: { token: string }) =>
+      (await api(svc, 'POST', '/api/moot/rooms', { token: owner.token, body: { script: { title: 'Default bail' } } })).body.room.joinCode as string;
+    const closed = await open(first);
+    const live = await open(third);
+    for (const code of [closed, live]) assert.equal((await api(svc, 'POST', `/api/moot/rooms/${code}`, { token: second.token, body: { action: 'join' } })).status, 200);
+    assert.equal((await api(svc, 'DELETE', `/api/moot/rooms/${closed}`, { token: first.token })).status, 200);
+    const polls: number[] = [];
+    for (let i = 0; i < 7; i++) polls.push((await api(svc, 'GET', `/api/moot/rooms/${closed}`, { token: second.token })).status);
+    assert.deepEqual(polls, [404, 404, 404, 404, 404, 429, 429]);
+    // Its own room answers, and takes a submission.
+    assert.equal((await api(svc, 'GET', `/api/moot/rooms/${live}`, { token: second.token })).status, 200);
+    const said = await api(svc, 'POST', `/api/moot/rooms/${live}`, { token: second.token, body: { action: 'message', content: 'My Lord, the accused has been in custody for a year.' } });
+    assert.equal(said.status, 200);
+    const overlong = await api(svc, 'POST', `/api/moot/rooms/${live}`, { token: second.token, body: { action: 'message', content: 'y'.repeat(20_001) } });
+    assert.equal(overlong.status, 400);
+    assert.equal(overlong.body.error.message, 'A submission can be at most 20,000 characters: make it in two.');
+    // Any other room, even by its right code, still waits.
+    const other = await open(first);
+    assert.equal((await api(svc, 'GET', `/api/moot/rooms/${other}`, { token: second.token })).status, 429);
+  });
 });

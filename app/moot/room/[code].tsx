@@ -5,6 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useAuth } from '../../../stores/AuthProvider';
 import { useRequireAccount } from '../../../stores/useRequireAccount';
 import { getMootRoom, mootRoomAction } from '../../../server/api';
+import { ApiError } from '../../../server/client';
 import type { MootAction, MootMessage, MootRoom } from '../../../server/types';
 import { normalizeRoomCode } from '../../../moot/invite';
 import { MootInvite } from '../../../moot/MootInvite';
@@ -42,6 +43,7 @@ const POLL_MS = 3000;
 const TICK_MS = 1000;
 const SOURCES_SHOWN = 6;
 const NO_MATCH = 'That code does not match an open room.';
+const ROOM_CLOSED = 'Counsel 1 has closed this room: nothing more can be said in it.';
 const EXPORT_FAILED = 'The transcript could not be exported.';
 
 type Kind = 'turn' | 'analysis';
@@ -70,6 +72,8 @@ export default function MootRoomScreen() {
   const [paused, setPaused] = useState(false);
   const [exporting, setExporting] = useState(false);
   const [exportError, setExportError] = useState<string | null>(null);
+  // The room this screen showed answered 404: counsel 1 closed it, and polling it again is pointless.
+  const [closed, setClosed] = useState(false);
 
   // A new code, or another sign-in, starts from nothing: the last room is not shown for it.
   const roomKey = `${signedIn ? 'in' : 'out'}:${code}`;
@@ -77,6 +81,7 @@ export default function MootRoomScreen() {
   if (shownKey !== roomKey) {
     setShownKey(roomKey);
     setRoom(null);
+    setClosed(false);
     setError(null);
     setText('');
     setMinutes(10);
@@ -95,16 +100,28 @@ export default function MootRoomScreen() {
     const mine = ++generation.current;
     order.current = createRoomAnswerOrder();
     if (!signedIn || !code) return;
+    let shown = false;
+    let gone = false;
     const fetchRoom = async (loud: boolean) => {
+      if (gone) return;
       const ticket = order.current.ask();
       try {
         const answer = await getMootRoom(code);
         if (generation.current !== mine) return;
-        if (answer.room && order.current.fetchAnswered(ticket)) setRoom(answer.room);
+        if (answer.room && order.current.fetchAnswered(ticket)) {
+          shown = true;
+          setRoom(answer.room);
+        }
         // A fetch that works clears what a failed fetch said; an action's error stays until tapped.
         setError((e) => (e && e.from === 'fetch' ? null : e));
       } catch (err) {
         if (generation.current !== mine) return;
+        if (shown && err instanceof ApiError && err.status === 404) {
+          gone = true;
+          clearInterval(poll);
+          setClosed(true);
+          return;
+        }
         if (loud) setError({ text: messageOf(err) || NO_MATCH, from: 'fetch' });
       }
     };
@@ -200,7 +217,7 @@ export default function MootRoomScreen() {
     );
   }
 
-  const open = isRoomOpen(room);
+  const open = isRoomOpen(room) && !closed;
   const owner = ownsRoom(room);
   const busy = kind !== null;
   const sources = Array.isArray(room.groundingSources) ? room.groundingSources : [];
@@ -213,15 +230,15 @@ export default function MootRoomScreen() {
       <View style={{ gap: 14 }}>
         <Card style={{ gap: 10 }}>
           <View style={styles.spread}>
-            {open ? <Pill label="Live room" accent="settled" size="sm" /> : <Pill label="Ended" size="sm" />}
+            {open ? <Pill label="Live room" accent="settled" size="sm" /> : <Pill label={closed ? 'Closed' : 'Ended'} size="sm" />}
             <Text style={Type.caption}>{`Room ${code}`}</Text>
           </View>
           <Text style={Type.h2}>{room.title}</Text>
           <Text testID="moot-room-line" style={Type.muted}>
-            {roomCounselLine(room)}
+            {closed ? ROOM_CLOSED : roomCounselLine(room)}
           </Text>
           {owner && !room.aiOpponent && !room.participantId && open ? <MootInvite code={room.joinCode || code} title={room.title} /> : null}
-          {room.canJoin ? (
+          {room.canJoin && !closed ? (
             <Button label="Join as counsel 2" icon="people" loading={joining} onPress={() => act('join', { action: 'join' })} />
           ) : null}
         </Card>

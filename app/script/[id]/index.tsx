@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoundClock } from '../../../courtroom/clock';
 import { Opening } from '../../../courtroom/Opening';
-import { argue, BENCH_FAILED, failureText, resetRound, scoreRoundInto, SCORING_FAILED } from '../../../courtroom/round';
+import { argue, BENCH_FAILED, failureText, resetRound, scoreRoundInto, SCORING_FAILED, submissionTooLong } from '../../../courtroom/round';
 import { MenuRow, MootBar, Quick } from '../../../courtroom/RoundBars';
 import { Scorecard } from '../../../courtroom/Scorecard';
 import { useRoundLoad } from '../../../courtroom/useRoundLoad';
@@ -94,6 +94,12 @@ export default function CourtroomScreen() {
       }
       const text = (fixed ?? draft).trim();
       if (!text || busy.current.sending || !workspace.getPractice(script.id).ready) return;
+      // Sent, an over-long submission would join the round and every later turn would be refused.
+      const tooLong = submissionTooLong(text);
+      if (tooLong) {
+        setError(tooLong);
+        return;
+      }
       if (fixed === undefined) setDraft('');
       setError('');
       if (isMoot) clock.startIfStopped();

@@ -28,20 +28,24 @@ const SLOW_DOWN = 'Too many attempts for this e-mail. Wait a few minutes and try
 const EMAIL_ATTEMPTS = 10;
 const EMAIL_WINDOW_MS = 15 * 60 * 1000;
 
+// The sign-up form shows these as they stand, so each is a sentence a new learner can act on.
 const email = z
   .string({ message: 'must be text' })
   .trim()
   .toLowerCase()
-  .pipe(z.email({ message: 'must be an e-mail address' }).max(254, 'must be at most 254 characters'));
+  .pipe(z.email({ message: 'That is not an e-mail address: check it and try again.' }).max(254, 'That e-mail address is too long (at most 254 characters).'));
 
 export const signUpBody = z
   .object({
-    username: plainText(60, 'the username').trim().min(1, 'must not be empty'),
+    username: plainText(60, 'the username', 'Choose a username of at most 60 characters.').trim().min(1, 'Choose a username.'),
     email,
-    password: z.string({ message: 'must be text' }).min(8, 'must be at least 8 characters').max(128, 'must be at most 128 characters'),
+    password: z
+      .string({ message: 'must be text' })
+      .min(8, 'Choose a password of at least 8 characters.')
+      .max(128, 'Choose a password of at most 128 characters.'),
     passwordConfirm: z.string({ message: 'must be text' }),
   })
-  .refine((b) => b.password === b.passwordConfirm, { path: ['passwordConfirm'], message: 'must match the password' });
+  .refine((b) => b.password === b.passwordConfirm, { path: ['passwordConfirm'], message: 'The two passwords do not match.' });
 
 export const signInBody = z.object({
   email: z.string({ message: 'must be text' }).max(320, 'must be at most 320 characters'),

@@ -9,7 +9,9 @@ import { LIVE_CATEGORIES, LIVE_SAMPLES, MODES, SCRIPTS } from '../../../content/
 import { okAnswer, record, samplesAnswer, scriptsAnswer } from './answers.ts';
 
 /** Text that must hold more than blanks; it is stored as typed, not trimmed. */
-const filled = (max: number) => plainText(max).refine((s) => s.trim().length > 0, 'must not be empty');
+const filled = (max: number, tooLong?: string) => plainText(max, 'text', tooLong).refine((s) => s.trim().length > 0, 'must not be empty');
+/** The new-script form shows this as it stands. */
+const tooLongFor = (field: string, max: number) => `${field} can be at most ${max.toLocaleString('en-US')} characters.`;
 
 const law = z.object({
   act: plainText(200),
@@ -30,12 +32,12 @@ const exhibit = z.object({
 
 export const newScriptBody = z.object({
   mode: z.string().regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'must be a mode id such as "courtroom"').max(40),
-  title: filled(200),
-  subtitle: plainText(300).default(''),
-  userRole: filled(200),
-  aiRole: filled(300),
-  context: filled(8000),
-  systemPrompt: plainText(12000).default(''),
+  title: filled(200, tooLongFor('The title', 200)),
+  subtitle: plainText(300, 'text', tooLongFor('The subtitle', 300)).default(''),
+  userRole: filled(200, tooLongFor('Your role', 200)),
+  aiRole: filled(300, tooLongFor('The AI role', 300)),
+  context: filled(8000, tooLongFor('The context', 8000)),
+  systemPrompt: plainText(12000, 'text', tooLongFor('The system prompt', 12000)).default(''),
   applicableLaws: z.array(law).max(30).optional(),
   relatedArticles: z.array(article).max(30).optional(),
   evidences: z.array(exhibit).max(30).optional(),

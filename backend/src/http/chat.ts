@@ -3,7 +3,7 @@ import { getScript } from '../../../content/index.ts';
 import type { Script } from '../../../content/types.ts';
 import type { AppDeps } from '../deps.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { roundTooLong } from '../engine/bench/limits.ts';
+import { MAX_MESSAGE_CHARS, roundTooLong } from '../engine/bench/limits.ts';
 import { BENCH_UNAVAILABLE } from '../engine/llm.ts';
 import { findUserScript } from '../store/user-scripts.ts';
 import { requireUser } from './guard.ts';
@@ -34,6 +34,10 @@ export const scoreBody = z.object({
 type RoundBody = z.infer<typeof roundBody>;
 
 function checkSize(messages: RoundBody['messages']) {
+  if (messages.some((m) => m.content.length > MAX_MESSAGE_CHARS)) {
+    const limit = MAX_MESSAGE_CHARS.toLocaleString('en-US');
+    throw badRequest(`A submission in this round is longer than ${limit} characters, more than the bench takes at once. Reset the round and start again.`, 'ROUND_TOO_LONG');
+  }
   if (roundTooLong(messages)) {
     throw badRequest('This round is too long to send to the bench. Reset the round and start again.', 'ROUND_TOO_LONG');
   }

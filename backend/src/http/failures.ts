@@ -57,7 +57,10 @@ export function sendError(err: FastifyError, request: FastifyRequest, reply: Fas
     const first = err.validation[0];
     const where = String(err.validationContext ?? 'body');
     const field = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-    const message = field ? `${where} field "${field}": ${first.message}` : `${where}: ${first?.message ?? 'invalid'}`;
+    // A rule written as a sentence is said to the learner as it stands; a bare rule ("must be text")
+    // is named by the field it failed on.
+    const rule = first?.message ?? 'invalid';
+    const message = /^[A-Z][\s\S]*[.?!]$/.test(rule) ? rule : field ? `${where} field "${field}": ${rule}` : `${where}: ${rule}`;
     return send(400, 'BAD_REQUEST', message);
   }
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

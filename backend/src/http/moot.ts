@@ -48,7 +48,7 @@ export const actionBody = z.discriminatedUnion(
     z.object({ action: z.literal('join') }),
     z.object({
       action: z.literal('message'),
-      content: plainText(MESSAGE_CHARS, 'the message').trim().min(1, 'must not be empty'),
+      content: plainText(MESSAGE_CHARS, 'the message', 'A submission can be at most 20,000 characters: make it in two.').trim().min(1, 'must not be empty'),
     }),
     z.object({ action: z.literal('analyse') }),
   ],
@@ -63,7 +63,8 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = deps.store;
   // Codes that matched no room, per account and minute: guessing codes is slowed down, while a
-  // member polling the room it is in is never held up.
+  // member reaching the room it is in is never held up (not even after a closed room's old tab
+  // has used up the account's misses).
   const misses = new AttemptLimiter(deps.config.roomLookupRateLimit, 60_000);
   app.addHook('onRequest', async (request) => {
     requireUser(request);
@@ -71,9 +72,11 @@ export const mootRoutes: RoutesPlugin = async (base, { deps }) => {
 
   /** A room the viewer may see: any open room, and an ended one only to its counsel. */
   async function visibleRoom(code: string, userId: string): Promise<MootRoom> {
-    if (!misses.allowed(userId)) throw tooMany(TOO_MANY_GUESSES);
     const room = await roomByCode(db, code);
-    if (!room || (room.status !== 'open' && !isMember(room, userId))) {
+    if (room && isMember(room, userId)) return room;
+    // Past the limit a code that does match is refused too, or guessing would still find rooms.
+    if (!misses.allowed(userId)) throw tooMany(TOO_MANY_GUESSES);
+    if (!room || room.status !== 'open') {
       misses.record(userId);
       throw notFound(NO_ROOM, 'ROOM_NOT_FOUND');
     }

@@ -14,10 +14,10 @@ import { compiledOnce } from './compiled.ts';
 const NUL = '\u0000';
 
 /** Text that both engines can store as it came (PostgreSQL refuses NUL characters). */
-export function plainText(max: number, label = 'text') {
+export function plainText(max: number, label = 'text', tooLong = `must be at most ${max} characters`) {
   return z
     .string()
-    .max(max, `must be at most ${max} characters`)
+    .max(max, tooLong)
     .refine((s) => !s.includes(NUL), `${label} must not contain a NUL character`);
 }
 
