@@ -159,7 +159,10 @@ describe('the battery of submissions on every built-in script', () => {
         }
         assert.doesNotMatch(reply, PRAISE, `${kind}: the bench praises`);
         assert.doesNotMatch(reply, /[*_]/, `${kind}: markdown in the reply`);
+        // An old code's section is said only as the learner's own words, quoted back with its new place known.
+        const quotes = [...reply.matchAll(/"[^"]*"/g)].map((m) => [m.index, m.index + m[0].length]);
         for (const c of checkCitations(corpus, reply)) {
+          if (c.status === 'repealed' && text.includes(c.text) && quotes.some(([a, b]) => a < c.index && c.index < b)) continue;
           assert.equal(c.status, 'found', `${kind}: the reply names ${c.act} ${c.label}, which the corpus does not hold`);
         }
         for (const name of findJudgmentNames(reply)) {

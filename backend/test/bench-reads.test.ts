@@ -92,7 +92,9 @@ describe('the bench reads the authority a submission gives', () => {
     assert.doesNotMatch(replies[0], /Arnesh/);
     const unknownCard = await card(BAIL, messages);
     assert.doesNotMatch(unknownCard.knowledgeOfLaw.note, /Arnesh/);
-    assert.match(unknownCard.knowledgeOfLaw.note, /"My Lord, in … the Supreme Court held[^"]*" relied on a judgment the bench does not know/);
+    // The unknown name is not said back, and the quotation is the words that stand without it.
+    assert.match(unknownCard.knowledgeOfLaw.note, /"the Supreme Court held that bail is the rule[^"…]*…" relied on a judgment the bench does not know/);
+    assert.doesNotMatch(unknownCard.knowledgeOfLaw.note, /Ramesh|Kerala/);
     const knownCard = await card(BAIL, [{ role: 'user', content: said.replace('Ramesh Kumar v. State of Kerala', 'Sanjay Chandra v. Central Bureau of Investigation') }]);
     assert.ok(knownCard.knowledgeOfLaw.marks > unknownCard.knowledgeOfLaw.marks);
     // A report given with an unknown name does not make it known.

@@ -132,6 +132,8 @@ export interface Round {
   exhibitWords: string[][];
   /** For each judgment on the record, the distinctive words of its title that name it in a submission. */
   namedBy: Map<Round['judgments'][number], RegExp>;
+  /** Stems of the words that belong to this case: its record, its title, its provisions and its judgments. */
+  caseStems: Set<string>;
 }
 
 const ACT_NAMES: [RegExp, ActName][] = [
@@ -205,6 +207,8 @@ interface RoundMemo {
   judgmentNames: Map<string, string[]>;
   /** The last submissions' words as they may be quoted back, before they are cut short. */
   quotable: Map<string, string[]>;
+  /** The content words of the record, against which a qualified rule's added conditions are tested. */
+  recordStems?: Set<string>;
 }
 const memos = new WeakMap<Round, RoundMemo>();
 const SAFE_TEXTS_KEPT = 4000;
@@ -272,7 +276,30 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     const words = j.onRecord ? distinctive(j.title) : [];
     if (words.length) namedBy.set(j, new RegExp(`\\b(?:${words.join('|')})\\b`));
   }
-  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, exhibitWords, namedBy };
+  const caseText = [
+    recordText,
+    script.title,
+    script.subtitle,
+    ...(script.applicableLaws ?? []).flatMap((l) => [l.title, l.summary]),
+    ...laws.map((l) => l.title),
+    ...judgments.filter((j) => j.onRecord).flatMap((j) => [j.title, j.summary]),
+  ].join(' ');
+  const caseStems = new Set(caseWordsOf(caseText));
+  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, exhibitWords, namedBy, caseStems };
+}
+
+// Words any hearing uses, whatever the case: they show nothing of what a submission is about.
+const COMMON_WORDS = new Set(
+  'about above after again against also although among another because been before being below between both cannot case cases client clients could counsel court courts does done down during each either every first from further have having here himself herself into itself just kindly lord lords lordship lordships made make many matter more most much must near need never next none nothing only other ours over please point points record said same says should since some such tell than that their them then there these they thing think this those though through today under until upon very want well were what when where whether which while whom whose will with within without would your yours submit submits submission humbly learned friend bench honour honor madam respect state like know'.split(' '),
+);
+
+/** The stems of a text's words that can tie it to a case: four letters or more, and not common court talk. */
+function caseWordsOf(text: string): string[] {
+  return text
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((w) => w.length >= 4 && !COMMON_WORDS.has(w))
+    .map(stem5);
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
@@ -321,6 +348,7 @@ export function sidesOf(round: Round, messages: ChatMessage[]): Sides {
 export interface Reading {
   text: string;
   words: number;
+  /** Long enough to argue, and about this case. */
   substantive: boolean;
   citations: readonly CheckedCitation[];
   /** Judgments named: matched to the record or the corpus, or unknown. */
@@ -361,7 +389,9 @@ export function readSubmission(round: Round, text: string): Reading {
   const words = wordCount(text);
   const citations = citationsIn(round, text);
   const judgments = judgmentNamesIn(round, text).map((said) => ({ said, match: matchJudgment(said, round.judgments) ?? null }));
-  const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(text));
+  // A party's name inside another judgment's title ("Kumar" of "Ramesh Kumar v. ...") mentions nothing.
+  const outsideNames = judgments.reduce((t, j) => t.split(j.said).join(' '), text);
+  const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(outsideNames));
   const record = round.recordLower;
   const citedSpans = citations.map((c) => c.text).join(' ');
   const unsupported = [...text.matchAll(/\b\d[\d,.]*\b/g)]
@@ -378,10 +408,14 @@ export function readSubmission(round: Round, text: string): Reading {
   const recordWords = new Set(lower.split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
   const hasReasons = REASONS.test(text) || (words >= 14 && recordWords.size >= 2);
   const isQuestion = /\?/.test(text) && !isCommand(text);
+  // A submission argues this case only when it touches it: a provision or a judgment named (rightly
+  // or not, which the marks deal with), an exhibit, or at least two words of the case's own.
+  const caseWords = new Set(caseWordsOf(text).filter((w) => round.caseStems.has(w)));
+  const engages = citations.length > 0 || judgments.length > 0 || mentions.length > 0 || exhibitsNamed.length > 0 || caseWords.size >= 2;
   return {
     text,
     words,
-    substantive: words >= 8 && !isCommand(text),
+    substantive: words >= 8 && !isCommand(text) && engages,
     citations,
     judgments,
     mentions,
@@ -484,7 +518,11 @@ function safeTextFresh(round: Round, text: string): string | null {
   return text;
 }
 
-/** The learner's own words, cut short for a quotation, with any citation the corpus lacks left out. */
+/**
+ * The learner's own words, cut short for a quotation. A citation the corpus knows is quoted as
+ * said, an old code's included; one it lacks is never said back, and the quotation is taken from
+ * words that stand without it.
+ */
 export function excerpt(round: Round, text: string, maxWords = 14): string {
   const { excerpts } = memoOf(round);
   const key = `${maxWords}\u0000${text}`;
@@ -503,14 +541,47 @@ function excerptFresh(round: Round, text: string, maxWords: number): string {
 }
 
 function quotableWords(round: Round, text: string): string[] {
-  let clean = text.replace(/\s+/g, ' ').trim();
-  for (const c of citationsIn(round, clean)) {
-    if (c.status !== 'found') clean = clean.replace(c.text, '…');
-  }
+  const clean = text.replace(/\s+/g, ' ').trim();
+  const quoted = quotableText(round, clean);
+  return quoted.replace(/[*_"“”]/g, '').split(' ');
+}
+
+/** Said as it stands: a provision of the new codes, or an old code's section whose new place is known. */
+const sayable = (c: CheckedCitation) => c.status === 'found' || c.status === 'repealed';
+
+function quotableText(round: Round, clean: string): string {
+  const holes: [number, number][] = [];
+  for (const c of citationsIn(round, clean)) if (!sayable(c)) holes.push([c.index, c.index + c.text.length]);
   for (const n of judgmentNamesIn(round, clean)) {
-    if (!matchJudgment(n, round.judgments)) clean = clean.replace(n, '…');
+    if (matchJudgment(n, round.judgments)) continue;
+    for (let at = clean.indexOf(n); at >= 0; at = clean.indexOf(n, at + n.length)) holes.push([at, at + n.length]);
   }
-  return clean.replace(/[*_"“”]/g, '').split(' ');
+  if (!holes.length) return clean;
+  const clear = (from: number, to: number) => !holes.some(([a, b]) => a < to && b > from);
+  // The first run of whole sentences that name nothing unsayable.
+  let run = '';
+  let at = 0;
+  for (const sentence of sentences(clean)) {
+    const from = clean.indexOf(sentence, at);
+    at = from + sentence.length;
+    if (clear(from, at)) run = run ? `${run} ${sentence}` : sentence;
+    else if (run) break;
+  }
+  if (run) return run;
+  // Else the longest stretch between them: part of a sentence, but never one with a gap in it.
+  holes.sort((x, y) => x[0] - y[0]);
+  let best = '';
+  let bestEnd = 0;
+  let start = 0;
+  for (const [a, b] of [...holes, [clean.length, clean.length] as [number, number]]) {
+    const stretch = clean.slice(start, Math.max(start, a)).replace(/^[\s,;:]+|[\s,;:]+$/g, '');
+    if (wordCount(stretch) > wordCount(best)) {
+      best = stretch;
+      bestEnd = a;
+    }
+    start = Math.max(start, b);
+  }
+  return bestEnd < clean.length && best ? `${best} …` : best;
 }
 
 /** Content words of a text, stemmed crudely so "release" meets "released". */
@@ -563,15 +634,42 @@ export function conditionOf(round: Round, section: CorpusSection, pick: number, 
   const pool = conditionPool(round, section, label.match(/\((\w{1,4})\)/)?.[1]);
   if (!pool.length) return null;
   const said = keptFor(memoOf(round).stems, submission, TEXTS_KEPT, stems);
-  const scores = pool.map((p) => sharedStems(p.stems, said));
+  // A qualified form of a rule ("a group of five or more ... commits murder") is quoted only when
+  // the submission or the record has the facts it adds; otherwise the plain rule is the one in issue.
+  const record = recordStemsOf(round);
+  const fits = pool.filter((p) => !p.adds || p.adds.filter((w) => said.has(w) || record.has(w)).length >= Math.max(2, Math.ceil(p.adds.length / 3)));
+  const open = fits.length ? fits : pool;
+  const scores = open.map((p) => sharedStems(p.stems, said));
   const top = Math.max(...scores);
-  const best = top > 0 ? pool.filter((_, i) => scores[i] === top) : pool;
+  const best = top > 0 ? open.filter((_, i) => scores[i] === top) : open;
   return best[pick % best.length].text;
+}
+
+function recordStemsOf(round: Round): Set<string> {
+  const memo = memoOf(round);
+  memo.recordStems ??= stems(round.recordText);
+  return memo.recordStems;
 }
 
 interface Quotable {
   text: string;
   stems: Set<string>;
+  /** When the passage is another passage of the pool with more conditions: the words it adds. */
+  adds: string[] | null;
+}
+
+/**
+ * The words a passage adds to another passage of the same pool whose words it nearly all repeats
+ * (four in five): the qualified form of a plain rule.
+ */
+function addedTo(p: Set<string>, pool: Set<string>[]): string[] | null {
+  for (const q of pool) {
+    if (q === p || q.size >= p.size) continue;
+    let shared = 0;
+    for (const w of q) if (p.has(w)) shared++;
+    if (shared >= 4 && shared / q.size >= 0.8) return [...p].filter((w) => !q.has(w));
+  }
+  return null;
 }
 
 /** The quotable conditions of a section (or of its sub-section `sub`), worked out once per round. */
@@ -580,7 +678,9 @@ function conditionPool(round: Round, section: CorpusSection, sub: string | undef
   const key = `${section.id}\u0000${sub ?? ''}`;
   let pool = pools.get(key);
   if (!pool) {
-    pool = conditionPoolFresh(round, section, sub).map((text) => ({ text, stems: stems(text) }));
+    const texts = conditionPoolFresh(round, section, sub);
+    const all = texts.map(stems);
+    pool = texts.map((text, i) => ({ text, stems: all[i], adds: addedTo(all[i], all) }));
     pools.set(key, pool);
   }
   return pool;

@@ -11,18 +11,49 @@ const STOP = new Set(
   'that this with from have what your which their there would about into upon under been were they them then than when where does show tell bench counsel record submission point your court'.split(' '),
 );
 
+// Crude stems, so "concede" meets "conceded" and "strongest" meets "strong".
 function contentWords(text: string): Set<string> {
   return new Set(
     text
       .toLowerCase()
       .split(/[^a-z0-9]+/)
-      .filter((w) => w.length >= 4 && !STOP.has(w)),
+      .filter((w) => w.length >= 4 && !STOP.has(w))
+      .map((w) => w.slice(0, 5)),
   );
 }
 
-/** The questions the bench put in a reply (its sentences that end in "?"). */
+/**
+ * The questions the bench put in a reply: its sentences that end in "?". Quotations are left
+ * out, and a full stop ends a sentence only before a space, so "S.483" does not cut a question in two.
+ */
 function questionsIn(reply: string): string {
-  return (reply.match(/[^.?!]*\?/g) ?? []).join(' ');
+  return reply
+    .replace(/"[^"]*"/g, '""')
+    .split(/\n+|(?<=[.?!…])\s+/)
+    .filter((s) => s.trim().endsWith('?'))
+    .join(' ');
+}
+
+/** Whether a submission takes up the bench's question: a plain yes or no to it, or two of its words. */
+function meets(question: string, r: Reading): boolean {
+  if (!r.substantive) return false;
+  if (/^\s*(?:yes|no|it is|it was|the answer|to answer|in answer)\b/i.test(r.text.replace(/^(?:my lords?|my lady|your (?:honour|lordships?))[,.]?\s*/i, ''))) return true;
+  const q = contentWords(question);
+  let overlap = 0;
+  for (const w of contentWords(r.text)) if (q.has(w)) overlap++;
+  return overlap >= 2;
+}
+
+const wordsOf = (text: string) => new Set(text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean));
+
+/** A submission made again word for word, or nearly (nine in ten of its words the same as an earlier one's). */
+function repeats(text: string, earlier: Set<string>[]): boolean {
+  const own = wordsOf(text);
+  return earlier.some((e) => {
+    let both = 0;
+    for (const w of own) if (e.has(w)) both++;
+    return both / Math.max(own.size, e.size, 1) >= 0.9;
+  });
 }
 
 export function capFor(substantive: number): number {
@@ -46,7 +77,14 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
     turns.push({ r: readSubmission(round, m.content), before: lastReply });
     lastReply = null;
   }
-  const subs = turns.map((t) => t.r);
+  // A submission said again counts once: only its first saying is marked.
+  const heard: Set<string>[] = [];
+  const fresh = turns.filter((t) => {
+    const again = repeats(t.r.text, heard);
+    heard.push(wordsOf(t.r.text));
+    return !again;
+  });
+  const subs = fresh.map((t) => t.r);
   const substantive = subs.filter((r) => r.substantive);
   const n = substantive.length;
   const cap = capFor(n);
@@ -117,13 +155,8 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
 
   // Responsiveness to the bench
   const asked = turns.filter((t) => t.before && questionsIn(t.before));
-  const answered = asked.filter((t) => {
-    const q = contentWords(questionsIn(t.before!));
-    const said = contentWords(t.r.text);
-    let overlap = 0;
-    for (const w of said) if (q.has(w)) overlap++;
-    return t.r.substantive && overlap >= 2;
-  });
+  // A repeat meets no question: it says nothing the bench had not heard when it asked.
+  const answered = asked.filter((t) => fresh.includes(t) && meets(questionsIn(t.before!), t.r));
   const resp = asked.length ? 2 + 8 * (answered.length / asked.length) : n ? 3 : 0;
   const rNote = asked.length
     ? `${answered.length} of ${asked.length} questions from the bench were met${answered[0] ? `, for example with ${quote(round, answered[0].r)}` : ''}.`

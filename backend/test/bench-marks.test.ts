@@ -1,0 +1,173 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { getScript } from '../../content/index.ts';
+import type { ChatMessage } from '../../content/types.ts';
+import type { Corpus } from '../src/corpus/types.ts';
+import { excerpt, readRound } from '../src/engine/offline/record.ts';
+import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+
+// What the scorecard counts, how the bench quotes a learner back, and which part of a section it presses.
+
+let svc: TestService;
+let token: string;
+let corpus: Corpus;
+before(async () => {
+  svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '100000' } });
+  token = (await createTestUser(svc.store)).token;
+  corpus = svc.deps.corpus;
+});
+after(async () => svc?.close());
+
+const BAIL = 'regular-bail-cheating-custody';
+const CROSS = 'cross-examination-eyewitness-murder';
+
+/** Plays the submissions through the bench, each after the reply to the one before. */
+async function round(scriptId: string, said: string[]): Promise<{ replies: string[]; messages: ChatMessage[] }> {
+  const messages: ChatMessage[] = [];
+  const replies: string[] = [];
+  for (const content of said) {
+    messages.push({ role: 'user', content });
+    const r = await api(svc, 'POST', '/api/chat', { token, body: { scriptId, messages, attachments: [] } });
+    assert.equal(r.status, 200, r.text);
+    messages.push({ role: 'assistant', content: r.body.reply });
+    replies.push(r.body.reply);
+  }
+  return { replies, messages };
+}
+
+async function card(scriptId: string, messages: ChatMessage[]) {
+  const r = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId, messages } });
+  assert.equal(r.status, 200, r.text);
+  return r.body.scorecard;
+}
+
+const total = (c: Record<string, { marks: number }>) => ['knowledgeOfLaw', 'structureAndClarity', 'responsivenessToBench', 'courtCraft'].reduce((n, k) => n + c[k].marks, 0);
+const judge = (reply: string) => reply.split('\n\n')[0];
+
+describe('what the scorecard counts', () => {
+  const argued = [
+    'My Lord, I submit that the applicant deserves regular bail under BNSS S.483 because he has been in custody for 70 days and the charge-sheet has been filed.',
+    "My Lord, the co-accused promoter is absconding, but most of the money trail runs through the promoter's accounts, so the applicant's custody serves no purpose.",
+    'My Lord, Sanjay Chandra v. Central Bureau of Investigation holds that the seriousness of the charge alone does not justify continued custody in an economic offence.',
+    'My Lord, the applicant will surrender his passport and report to the police station weekly, which meets the fear of flight and of influence on depositors.',
+    'My Lord, the documents have been seized and the depositors have given their statements, so there is nothing left for the applicant to tamper with.',
+  ];
+  const joke = 'My Lord, may I tell the court a joke about cats that chase their own tails all afternoon?';
+  const france = 'My Lord, what is the capital of France, and why do so many tourists go there each summer?';
+  // The second submission again, with a word or two changed.
+  const nearly = "With respect My Lord, the co-accused promoter is absconding, but most of the money trail runs through the promoter's accounts, so the applicant's custody serves no purpose.";
+  const sixth = 'My Lord, under Article 21 liberty may be taken only by a fair procedure, and 70 days of custody after the charge-sheet is punishment before trial.';
+
+  test('a submission about nothing of the case, or said again, adds nothing; one more on the record does', async () => {
+    const base = await card(BAIL, (await round(BAIL, argued)).messages);
+    assert.equal(base.substantiveSubmissions, 5);
+    const rows: { name: string; said: string[]; substantive: number; more: boolean }[] = [
+      { name: 'a joke', said: [...argued.slice(0, 2), joke, ...argued.slice(2)], substantive: 5, more: false },
+      { name: 'a question of general knowledge', said: [...argued, france], substantive: 5, more: false },
+      { name: 'both, one after the other', said: [joke, ...argued, france], substantive: 5, more: false },
+      { name: 'every submission twice, word for word', said: [...argued, ...argued], substantive: 5, more: false },
+      { name: 'one submission again with a word or two changed', said: [...argued, nearly], substantive: 5, more: false },
+      { name: 'a sixth submission on the record', said: [...argued, sixth], substantive: 6, more: true },
+    ];
+    for (const row of rows) {
+      const c = await card(BAIL, (await round(BAIL, row.said)).messages);
+      assert.equal(c.substantiveSubmissions, row.substantive, row.name);
+      if (row.more) {
+        assert.ok(total(c) > total(base), `${row.name}: ${total(c)} against ${total(base)}`);
+      } else {
+        assert.ok(total(c) <= total(base), `${row.name}: ${total(c)} against ${total(base)}`);
+        assert.ok(c.courtCraft.marks <= base.courtCraft.marks, `${row.name}: craft ${c.courtCraft.marks} against ${base.courtCraft.marks}`);
+        assert.ok(c.structureAndClarity.marks <= base.structureAndClarity.marks, `${row.name}: structure`);
+      }
+    }
+  });
+
+  test("a judgment nobody knows is not credited to a known one that shares a party's name", async () => {
+    const c = await card(BAIL, [{ role: 'user', content: 'My Lord, in Ramesh Kumar v. State of Kerala the Supreme Court held that bail is the rule in economic offences, and the accused must be released.' }]);
+    assert.doesNotMatch(c.knowledgeOfLaw.note, /Antil|Sarkar|You relied on/, c.knowledgeOfLaw.note);
+    // The same name said on its own still points to the judgment of the record.
+    const named = await card(BAIL, [{ role: 'user', content: 'My Lord, as Satender Kumar Antil lays down, bail applications must be decided promptly and arrest is not automatic.' }]);
+    assert.match(named.knowledgeOfLaw.note, /You relied on Satender Kumar Antil/);
+  });
+
+  test('the bench does not take a joke for a submission', async () => {
+    const { replies } = await round(BAIL, [argued[0], joke]);
+    assert.match(judge(replies[1]), /is not yet a submission|gives the bench nothing to decide|needs a proposition|needs more than/);
+  });
+
+  test('a direct answer to the question the bench put is counted as meeting it', async () => {
+    const opening = argued[0];
+    const { replies } = await round(BAIL, [opening]);
+    assert.match(judge(replies[0]), /What is the strongest point against you under BNSS S\.483 on this record, and do you concede it\?/);
+    const rows: { name: string; answer: string; met: boolean }[] = [
+      {
+        name: 'the point named and conceded',
+        answer: 'My Lord, the strongest point against us is the size of the alleged fraud and the absconding promoter; I concede the seriousness of the charge, but it does not show that the applicant will flee.',
+        met: true,
+      },
+      { name: 'a plain yes', answer: 'Yes, My Lord, the absconding promoter is the point against the applicant, and the defence accepts that it is serious.', met: true },
+      { name: 'another point altogether', answer: argued[3], met: false },
+    ];
+    for (const row of rows) {
+      const messages: ChatMessage[] = [
+        { role: 'user', content: opening },
+        { role: 'assistant', content: replies[0] },
+        { role: 'user', content: row.answer },
+      ];
+      const c = await card(BAIL, messages);
+      assert.match(c.responsivenessToBench.note, new RegExp(`^${row.met ? 1 : 0} of 1 questions`), `${row.name}: ${c.responsivenessToBench.note}`);
+    }
+  });
+});
+
+describe('the learner quoted back', () => {
+  const rows: { said: string; quoted: string }[] = [
+    // An old code's section is quoted as said (the bench gives its new place in the same reply).
+    { said: 'Section 498A IPC is not attracted.', quoted: 'Section 498A IPC is not attracted.' },
+    { said: 'Under Section 420 IPC my client cannot be convicted.', quoted: 'Under Section 420 IPC my client cannot be convicted.' },
+    { said: 'The accused is charged under Section 420 IPC; cheating needs deceit.', quoted: 'The accused is charged under Section 420 IPC; cheating needs deceit.' },
+    // A section no code has is never said back: the sentences that stand without it are quoted.
+    { said: 'BNS S.999 governs this. The accused has been in custody for 70 days.', quoted: 'The accused has been in custody for 70 days.' },
+    // Or, when every sentence names one, the longest stretch free of them.
+    { said: 'My Lord, Section 999 of the BNS and BNSS S.777 decide this in my favour.', quoted: 'decide this in my favour.' },
+    { said: 'Under BNS S.999 the accused must be released, and BNSS S.777 says so.', quoted: 'the accused must be released, and …' },
+    // A judgment the bench does not know is left out the same way.
+    { said: 'My Lord, in Ramesh Kumar v. State of Kerala the court held that bail is the rule.', quoted: 'the court held that bail is the rule.' },
+  ];
+  test('a quotation reads as the learner said it, without a gap', () => {
+    const r = readRound(getScript(BAIL)!, corpus);
+    for (const row of rows) assert.equal(excerpt(r, row.said, 40), row.quoted, row.said);
+  });
+
+  test("opposing counsel quotes an old code's citation as said", async () => {
+    const { replies } = await round(BAIL, ['Under Section 420 IPC my client cannot be convicted, because nothing was obtained by deceit.']);
+    assert.match(replies[0], /BNS S\.318/, 'the judge gives the new section');
+    const quotes = [...replies[0].matchAll(/"([^"]*)"/g)].map((m) => m[1]).filter((q) => q.startsWith('Under'));
+    assert.ok(quotes.length, replies[0]);
+    for (const q of quotes) {
+      assert.match(q, /^Under Section 420 IPC my client/);
+      assert.doesNotMatch(q.slice(0, -1), /…/, `a gap in "${q}"`);
+    }
+  });
+});
+
+describe('the part of a section the bench presses', () => {
+  const group = /five or more/;
+
+  test('a single stabbing is pressed on the plain rule of murder, not on the clause for a group', async () => {
+    const { replies } = await round(CROSS, [
+      'My Lord, the accused is charged with murder under Section 103 BNS for a single stab wound, and the witness could not have seen who struck the blow.',
+      'My Lord, under BNS S.103 murder must be proved against the accused himself, and one stabbing seen at night from a distance does not prove it.',
+      'My Lord, the prosecution must prove murder under BNS S.103, and a single witness who saw the stabbing in poor light is not enough to convict.',
+      'My Lord, BNS S.103 punishes the man who commits murder; this record shows one assailant and one blow, and nobody saw his face.',
+    ]);
+    const pressed = replies.filter((r) => /BNS S\.103[^"]*"/.test(r));
+    assert.ok(pressed.length >= 2, 'the bench quotes S.103 in the round');
+    for (const [i, r] of replies.entries()) assert.doesNotMatch(r, group, `reply ${i + 1}: ${judge(r)}`);
+  });
+
+  test('the clause for a group is pressed when the submission has its facts', async () => {
+    const { replies } = await round(CROSS, ['My Lord, a group of five or more persons acting in concert killed the deceased on the ground of his caste, so BNS S.103 applies to each member.']);
+    assert.match(judge(replies[0]), /You invoke BNS S\.103[^"]*"When a group of five or more/);
+  });
+});
