@@ -67,6 +67,9 @@ test('a repealed or unknown section is named as misstated, not credited', async 
   assert.match(res.body.reply, /Misstated:[\s\S]*CrPC S\.438 is repealed: the provision now is BNSS S\.482/);
   assert.match(res.body.reply, /BNSS S\.999 does not exist/);
   assert.match(res.body.reply, /Missed:[\s\S]*BNSS S\.482/);
+  // A provision named by its old number is not credited, and still counts among those the exercise turns on.
+  const outOf = svc.deps.corpus.scenarios('bnss').find((x) => x.id === s.id)!.provisions.length;
+  assert.match(res.body.reply, new RegExp(`: 0 of ${outOf} provisions cited rightly`));
 });
 
 test('without an exercise the coach works from the facts and question sent', async () => {

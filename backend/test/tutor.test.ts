@@ -90,6 +90,25 @@ test('"Answer without it" answers without a search and says so', async () => {
 });
 
 
+test('a question asked of one code that another governs is answered from that code, and says so', async () => {
+  // [code studied, question, governing provision, its code] (null: the studied code governs it)
+  const cases: [string, string, string, string | null][] = [
+    ['bns', 'Can police arrest without a warrant?', 'BNSS S.35', 'BNSS'],
+    ['bns', 'How do I get anticipatory bail?', 'BNSS S.482', 'BNSS'],
+    ['bsa', 'What is the punishment for murder?', 'BNS S.103', 'BNS'],
+    ['bnss', 'Can police arrest without a warrant?', 'BNSS S.35', null],
+  ];
+  for (const [code, question, governs, home] of cases) {
+    const res = await stream(ask({ corpus: code, messages: [{ role: 'user', content: question }], allowLookup: true }));
+    const sources = res.events.find((e) => e.sources)?.sources ?? [];
+    const answer = res.events.filter((e) => e.delta).map((e) => e.delta).join('');
+    assert.equal(sources[0]?.citation, governs, `${code}: ${question}`);
+    assert.ok(answer.startsWith(`**${governs} - `), answer.slice(0, 80));
+    if (home) assert.match(answer, new RegExp(`\\*\\*Which code:\\*\\* this is a question for the ${home}, not the ${code.toUpperCase()}: ${governs.replace('.', '\\.')} governs it\\.`));
+    else assert.doesNotMatch(answer, /Which code/);
+  }
+});
+
 test('"Read with it" names a provision that belongs beside the governing one, never a stray hit', async () => {
   // [question, code, the companion named (null: none), a hit of the same search that must not be named]
   const cases: [string, string, string | null, string | null][] = [
@@ -123,6 +142,14 @@ test('a thread reuses its sources when they cover the question, and asks again w
     ['same provision by number', 'What conditions can the court impose under BNSS S.482?', 'sources delta+ done', true],
     ['same subject in words', 'Can the anticipatory bail direction carry conditions on arrest?', 'sources delta+ done', true],
     ['another subject', 'How is a zero FIR registered and transferred to the police station?', 'pending done', false],
+    ['a bare follow-up', 'Why?', 'sources delta+ done', true],
+    ['a stray letter', 'x', 'pending done', false],
+    [
+      'a long question of its own, though it says "this" and "that"',
+      'My client signed papers at the station this morning that he could not read, and the officer says that page settles the case against him. Can the court look at it at the trial?',
+      'pending done',
+      false,
+    ],
   ];
   for (const [name, q, expected, reused] of cases) {
     const res = await stream(ask({ messages: [...thread, { role: 'user', content: q }], groundingSources: kept }));

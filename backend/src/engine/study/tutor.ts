@@ -36,12 +36,14 @@ export function questionOf(input: TutorInput): string {
 const citationKey = (c: string) => c.toLowerCase().replace(/\s+/g, '');
 
 /** A follow-up that points back at what the thread is about: "it", "this section", "that offence". */
+const FOLLOW_UP_WORDS = 4;
 const REFERS_BACK = /\b(?:it|its|this|that|these|those|the same|the (?:section|provision|offence|rule|right))\b/i;
 
 /**
  * Whether the thread's sources already answer this question: every provision it names is among
- * them; no concept it names lies outside them; and it refers back to them ("Is there a minimum
- * sentence for it?") or most of its words are in their text. A bare follow-up ("why?") rides on them too.
+ * them; no concept it names lies outside them; and, in a few words, it refers back to them ("Is
+ * there a minimum sentence for it?"), or most of its words are in their text. A bare follow-up
+ * ("why?") rides on them too.
  */
 export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[], question: string): boolean {
   if (!sources.length) return false;
@@ -53,9 +55,13 @@ export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[],
   const concepts = conceptsIn(question).filter((m) => m.concept.provisions.length);
   const outside = concepts.filter((m) => !m.concept.provisions.some((p) => heldBase.has(`${provisionRef(p).corpus}:${provisionRef(p).base}`)));
   if (outside.length) return false;
-  if (concepts.length || REFERS_BACK.test(question)) return true;
+  if (concepts.length) return true;
   const words = [...new Set(contentWords(question).map(stem))].filter((w) => !['law', 'section', 'provision', 'explain', 'tell', 'mean', 'means'].includes(w));
-  if (!words.length) return true;
+  // "it" and "this" point back in a short follow-up; a long question has them anyway, and a new
+  // topic of its own ("...is the chat admissible?") is judged by its words.
+  if (REFERS_BACK.test(question) && words.length <= FOLLOW_UP_WORDS) return true;
+  // A bare follow-up ("why?") rides on the thread; a stray letter or two is no question at all.
+  if (!words.length) return /\p{L}{2,}/u.test(question);
   const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)}`).map(stem)));
   return words.filter((w) => text.has(w)).length / words.length >= 0.5;
 }
@@ -72,7 +78,30 @@ export function lookupPlan(corpus: Corpus, question: string): string {
 
 export async function lookup(corpus: Corpus, input: TutorInput, question: string): Promise<CorpusSection[]> {
   const query = [question, input.question ?? ''].join(' ');
-  return provisionsForQuestion(corpus, input.corpus, query, LOOKUP_SOURCES);
+  const found = await provisionsForQuestion(corpus, input.corpus, query, LOOKUP_SOURCES);
+  const elsewhere = governedElsewhere(corpus, input.corpus, query);
+  if (!elsewhere.length) return found;
+  return [...elsewhere, ...found.filter((s) => !elsewhere.includes(s))].slice(0, LOOKUP_SOURCES);
+}
+
+/**
+ * The governing provisions of what a question is about ("arrest without warrant", "murder") when
+ * they all lie in another code than the one being studied: the search of this code alone would
+ * quote its nearest words as the law ("Can police arrest without a warrant?" asked of the BNS
+ * found causing death by negligence). A question that names a provision is answered on it.
+ */
+export function governedElsewhere(corpus: Corpus, corpusId: string, question: string): CorpusSection[] {
+  if (namedProvisions(corpus, question).length) return [];
+  const concepts = conceptsIn(question).filter((m) => m.concept.provisions.length);
+  if (!concepts.length) return [];
+  if (concepts.some((m) => m.concept.provisions.some((p) => provisionRef(p).corpus === corpusId))) return [];
+  const out: CorpusSection[] = [];
+  for (const m of concepts) {
+    const ref = provisionRef(m.concept.provisions[0]);
+    const section = corpus.section(ref.corpus, ref.base);
+    if (section && !out.includes(section)) out.push(section);
+  }
+  return out;
 }
 
 /** New sources first, then the thread's earlier ones not found again. */
@@ -218,7 +247,7 @@ export function groundedAnswer(
   sources: Record<string, unknown>[],
   question: string,
   facts: string | null,
-  _law: string,
+  law: string,
   corpus?: Corpus,
   earlier: string[] = [],
   thread = '',
@@ -239,15 +268,20 @@ export function groundedAnswer(
       ? `${excerpt(text, 200)}\n> …\n> ${best.sentence}`
       : excerpt(text, 420);
   const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${quoted}`];
-  const topic = excerpt(question.replace(/\?+$/, ''), 120);
+  // Asked of one code, answered from another: the learner is told where the law on it lives.
+  const home = corpus?.corpora().find((c) => c.id === str(main.corpus))?.shortTitle;
+  if (home && law && home !== law) parts.push(`**Which code:** this is a question for the ${home}, not the ${law}: ${cite} governs it.`);
+  // The question as the learner put it, its own mark kept ("Explain section 103."), one added only when it had none.
+  const asked = excerpt(question, 120);
+  const topic = /[.?!…]$/.test(asked) ? asked : `${asked}?`;
   const conditions = ours?.conditions.length ? ours.conditions : conditionsOf(best.sentence);
   if (ours) {
-    parts.push(`**In plain terms:** you asked "${topic}?". ${ours.summary}`);
+    parts.push(`**In plain terms:** you asked "${topic}". ${ours.summary}`);
     if (conditions.length >= 2) parts.push(`**What must be shown:**\n${conditions.map((c) => `- ${c}`).join('\n')}`);
   } else if (conditions.length >= 2) {
-    parts.push(`**In plain terms:** you asked "${topic}?". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`);
+    parts.push(`**In plain terms:** you asked "${topic}". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`);
   } else {
-    parts.push(`**In plain terms:** you asked "${topic}?". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`);
+    parts.push(`**In plain terms:** you asked "${topic}". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`);
   }
   if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(`**Punishment:** ${section.punishment}.`.replace(/\.\.$/, '.'));
   const onFacts = factLine(facts, text);
@@ -298,6 +332,8 @@ export function suggestionsFor(sources: Record<string, unknown>[], law: string):
 export interface Marking {
   rightly: string[];
   missed: string[];
+  /** Provisions the answer named by a repealed code's number: not credited, still counted. */
+  byOldNumber: string[];
   misstated: string[];
   made: string[];
   notMade: string[];
@@ -320,13 +356,16 @@ export function makesPoint(answerStems: Set<string>, point: string): boolean {
 const base = (label: string) => label.replace(/\(.*$/, '').toLowerCase();
 
 export function markAnswer(corpus: Corpus, answer: string, provisions: CorpusSection[], points: string[]): Marking {
-  const m: Marking = { rightly: [], missed: [], misstated: [], made: [], notMade: [] };
+  const m: Marking = { rightly: [], missed: [], byOldNumber: [], misstated: [], made: [], notMade: [] };
   const cited = checkCitations(corpus, answer);
   for (const p of provisions) {
     const hit = cited.find((c) => c.section && c.section.corpus === p.corpus && base(c.section.label) === base(p.label));
     const old = cited.find((c) => c.status === 'repealed' && c.equivalents?.some((e) => e.id === p.id));
     if (hit) m.rightly.push(p.citation);
-    else if (old) m.misstated.push(`${old.act} S.${old.label} is repealed: the provision now is ${p.citation}`);
+    else if (old) {
+      m.byOldNumber.push(p.citation);
+      m.misstated.push(`${old.act} S.${old.label} is repealed: the provision now is ${p.citation}`);
+    }
     else m.missed.push(p.citation);
   }
   for (const c of cited) {
@@ -344,7 +383,7 @@ export function markAnswer(corpus: Corpus, answer: string, provisions: CorpusSec
 export function markingText(m: Marking): string {
   const list = (xs: string[]) => xs.map((x) => `- ${x}`).join('\n');
   const parts: string[] = [];
-  const total = m.rightly.length + m.missed.length;
+  const total = m.rightly.length + m.missed.length + m.byOldNumber.length;
   parts.push(`Marked against the exercise: ${m.rightly.length} of ${total} provisions cited rightly, ${m.made.length} of ${m.made.length + m.notMade.length} points made.`);
   if (m.rightly.length) parts.push(`Cited rightly:\n${list(m.rightly)}`);
   if (m.missed.length) parts.push(`Missed:\n${list(m.missed)}`);
