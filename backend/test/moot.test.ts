@@ -1,7 +1,7 @@
 import { test, describe, before, after, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
-import { roomBench } from '../src/moot/bench.ts';
+import { END_BY_ANALYSIS, SIDES_FIXED, roomBench } from '../src/moot/bench.ts';
 import { unavailable } from '../src/errors.ts';
 
 const proposition = (title = 'State of Karnataka v. Lakshmi') => ({
@@ -220,5 +220,31 @@ test("room actions count against each account's model limit", async () => {
   } finally {
     mock.restoreAll();
     await limited.close();
+  }
+});
+
+test('in a room each counsel keeps a side: "switch sides" and "end round" are refused, and nothing is stored', async () => {
+  const svc = await startTestService({ env: { VARNOK_MODEL_RATE_LIMIT: '1000' } });
+  try {
+    const [owner, second] = await Promise.all([createTestUser(svc.store), createTestUser(svc.store)]);
+    const code = (await api(svc, 'POST', '/api/moot/rooms', { token: owner.token, body: { script: proposition() } })).body.room.joinCode;
+    const path = `/api/moot/rooms/${code}`;
+    assert.equal((await api(svc, 'POST', path, { token: second.token, body: { action: 'join' } })).status, 200);
+    for (const [who, content, code_, message] of [
+      [owner, 'switch sides', 'SIDES_FIXED', SIDES_FIXED],
+      [second, 'My Lords, I switch sides now.', 'SIDES_FIXED', SIDES_FIXED],
+      [owner, 'end round', 'END_BY_ANALYSIS', END_BY_ANALYSIS],
+    ] as const) {
+      const res = await api(svc, 'POST', path, { token: who.token, body: { action: 'message', content } });
+      assert.equal(res.status, 400, content);
+      assert.deepEqual([res.body.error.code, res.body.error.message], [code_, message]);
+    }
+    assert.deepEqual((await api(svc, 'GET', path, { token: owner.token })).body.room.messages, []);
+    // A submission that only mentions the sides is argued as usual.
+    const said = await api(svc, 'POST', path, { token: second.token, body: { action: 'message', content: 'My Lords, on both sides of this appeal the record shows the declaration was recorded by a magistrate.' } });
+    assert.equal(said.status, 200);
+    assert.ok(said.body.room.messages.length >= 2);
+  } finally {
+    await svc.close();
   }
 });

@@ -1,6 +1,7 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import { conceptsIn, conceptsOf, provisionRef } from '../../corpus/concepts.ts';
 import type { ChatMessage, Script } from '../bench/types.ts';
+import { isEndRound, isSwitchSides } from '../bench/commands.ts';
 import {
   checkCitation,
   checkCitations,
@@ -83,13 +84,7 @@ function roleFor(label: string, parts: string[]): string {
 
 const wordCount = (t: string) => (t.trim() ? t.trim().split(/\s+/).length : 0);
 
-export function isSwitchSides(text: string): boolean {
-  return /\bswitch(?:ing)?\s+(?:the\s+)?sides?\b/i.test(text) && wordCount(text) <= 10;
-}
-
-export function isEndRound(text: string): boolean {
-  return /\bend\s+(?:the\s+|this\s+)?round\b/i.test(text) && wordCount(text) <= 10;
-}
+export { isEndRound, isSwitchSides };
 
 export const isCommand = (text: string) => isSwitchSides(text) || isEndRound(text);
 
