@@ -1,7 +1,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildSystemContext } from '../../content/index.ts';
-import { parseSectionsFromText } from '../../live/research.ts';
+import { parseCasesFromText, parseSectionsFromText } from '../../live/research.ts';
+import { clip } from '../src/engine/study/text.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 
 let svc: TestService;
@@ -12,10 +13,14 @@ before(async () => {
 });
 after(async () => svc?.close());
 
-const findSections = (charges: string, relief: string, facts: string) => {
-  const caseInfo = { caseType: 'criminal', title: 'State v. A', parties: '', facts, charges, relief };
-  return api(svc, 'POST', '/api/live/find-sections', { token, body: { systemContext: buildSystemContext({ caseInfo }), caseInfo } });
+type Matter = { caseType: string; title: string; facts: string; charges: string; relief: string };
+const research = (path: 'find-sections' | 'similar-cases', m: Matter) => {
+  const caseInfo = { parties: '', ...m };
+  return api(svc, 'POST', `/api/live/${path}`, { token, body: { systemContext: buildSystemContext({ caseInfo }), caseInfo } });
 };
+const findSections = (charges: string, relief: string, facts: string) => research('find-sections', { caseType: 'criminal', title: 'State v. A', facts, charges, relief });
+/** "BNSS Section 144 - Order for ..." or "Hindu Marriage Act, 1955 Section 24 - ..." -> its Why line. */
+const whyOf = (items: { title: string; summary: string }[], heading: RegExp) => items.find((i) => heading.test(i.title))?.summary.split('\n')[0];
 
 test('find-sections reads charges and relief written in words', async () => {
   const cases: { charges: string; relief: string; facts: string; want: string[] }[] = [
@@ -46,10 +51,110 @@ test('find-sections reads charges and relief written in words', async () => {
   }
 });
 
-test('a matter with no recognisable offence or procedure still answers 404', async () => {
-  const res = await findSections('', '', 'The parties met at a wedding and talked about cricket.');
-  assert.equal(res.status, 404, res.text);
-  assert.equal(res.body.error.code, 'NOTHING_FOUND');
+test('a matter the corpus holds no provision for still answers 404', async () => {
+  const cases: Matter[] = [
+    { caseType: 'criminal', title: 'State v. A', facts: 'The parties met at a wedding and talked about cricket.', charges: '', relief: '' },
+    // No rent or tenancy law is in the corpus: nothing is offered in its place.
+    { caseType: 'civil', title: 'Eviction of a tenant', facts: 'The tenant has not paid rent for 14 months.', charges: '', relief: 'Eviction and arrears of rent' },
+  ];
+  for (const m of cases) {
+    const res = await research('find-sections', m);
+    assert.equal(res.status, 404, `${m.title}: ${res.text}`);
+    assert.equal(res.body.error.code, 'NOTHING_FOUND');
+  }
+});
+
+const HMA = (n: string) => new RegExp(`^Hindu Marriage Act, 1955 Section ${n} - `);
+const BNSS_144 = /^BNSS Section 144 - /;
+const MEERA = 'The wife left the matrimonial home after cruelty. The husband earns Rs 1.2 lakh a month and refuses maintenance.';
+
+test('find-sections offers the maintenance law a family matter asks for, and says where it asks', async () => {
+  const plain = 'The marriage broke down after eight years; the husband earns well.';
+  const cases: { relief: string; facts: string; want: RegExp[]; not: RegExp[]; why: RegExp }[] = [
+    { relief: 'Interim and final maintenance for the wife and child', facts: MEERA, want: [HMA('24'), HMA('25'), BNSS_144], not: [], why: /^Why: the relief sought speaks of "[^"]*maintenance"/ },
+    { relief: 'seeks maintenance', facts: MEERA, want: [HMA('24'), HMA('25'), BNSS_144], not: [], why: /^Why: the relief sought speaks of "maintenance"/ },
+    { relief: 'Interim maintenance while the divorce petition is pending', facts: plain, want: [HMA('24'), BNSS_144], not: [HMA('25')], why: /^Why: the relief sought speaks of "(?:interim )?maintenance"/ },
+    { relief: 'Permanent alimony on the decree of divorce', facts: plain, want: [HMA('25')], not: [HMA('24'), BNSS_144], why: /^Why: the relief sought speaks of "alimony"/ },
+    // Said only in the facts, it is the facts that lead to it.
+    { relief: 'Divorce on the ground of cruelty', facts: MEERA, want: [HMA('24'), HMA('25'), BNSS_144], not: [], why: /^Why: the facts speak of "maintenance"/ },
+  ];
+  for (const c of cases) {
+    const res = await research('find-sections', { caseType: 'family', title: 'Meera v. Rohit', facts: c.facts, charges: '', relief: c.relief });
+    assert.equal(res.status, 200, `${c.relief}: ${res.text}`);
+    const items = parseSectionsFromText(res.body.result).slice(1);
+    const listed = items.map((i) => i.title).join('\n');
+    for (const w of c.want) assert.match(whyOf(items, w) ?? `${w} missing from:\n${listed}`, c.why, c.relief);
+    for (const n of c.not) assert.ok(!items.some((i) => n.test(i.title)), `${n} offered for "${c.relief}":\n${listed}`);
+  }
+});
+
+test('on a maintenance claim the two research tabs meet on the same provisions', async () => {
+  const m = { caseType: 'family', title: 'Maintenance claim of Meera', facts: MEERA, charges: '', relief: 'Interim and final maintenance for the wife and child' };
+  const [sections, cases] = await Promise.all([research('find-sections', m), research('similar-cases', m)]);
+  assert.equal(sections.status, 200, sections.text);
+  assert.equal(cases.status, 200, cases.text);
+  const offered = parseSectionsFromText(sections.body.result).slice(1).map((i) => i.title);
+  const lead = parseCasesFromText(cases.body.result)[1];
+  const cited = /turns on ([^;]*), which this matter engages/.exec(lead.summary)?.[1].split(', ') ?? [];
+  const asHeading = (c: string) => c.replace(/^HMA S\./, 'Hindu Marriage Act, 1955 Section ').replace(/^BNSS S\./, 'BNSS Section ');
+  const shared = cited.filter((c) => offered.some((t) => t.startsWith(`${asHeading(c)} - `)));
+  assert.ok(shared.length >= 2, `${lead.title} turns on ${cited.join(', ') || 'nothing'}; offered:\n${offered.join('\n')}`);
+});
+
+test('a provision reached through a word of the relief gives its own reason', async () => {
+  const relief = 'A direction under BNSS s.482 for bail in the event of arrest; in the alternative, quashing of the FIR under BNSS s.528';
+  const res = await findSections('murder', relief, 'He was in Pune that night.');
+  assert.equal(res.status, 200, res.text);
+  const items = parseSectionsFromText(res.body.result).slice(1);
+  const expected: [RegExp, RegExp, RegExp?][] = [
+    // Each named provision quotes the clause of the relief that names it, not the whole relief.
+    [/^BNSS Section 482 - /, /^Why: the relief sought rests on it \(A direction under BNSS s\.482 for bail in the event of arrest\)\.$/],
+    [/^BNSS Section 528 - /, /^Why: the relief sought rests on it \(in the alternative, quashing of the FIR under BNSS s\.528\)\.$/],
+    // "bail" in the relief is no reason to say the relief rests on the bail sections.
+    [/^BNSS Section 480 - /, /gravity argument/, /relief sought/],
+    [/^BNSS Section 483 - /, /wider bail powers/, /relief sought/],
+    [/^BNS Section 101 - /, /defines murder/, /charges name it/],
+  ];
+  for (const [heading, want, not] of expected) {
+    const why = whyOf(items, heading) ?? `${heading} missing`;
+    assert.match(why, want);
+    if (not) assert.doesNotMatch(why, not);
+  }
+});
+
+test('a reason quoting the facts is cut after a whole word, and the cut is marked', async () => {
+  const facts = 'The accused committed theft of a phone from the temple office on 3 march and then threatened the priest.';
+  const res = await findSections('', '', facts);
+  assert.equal(res.status, 200, res.text);
+  const quotes = parseSectionsFromText(res.body.result)
+    .slice(1)
+    .map((i) => /^Why: the facts speak of "([^"]+)"/.exec(i.summary)?.[1])
+    .filter((q): q is string => !!q);
+  assert.ok(quotes.some((q) => q.endsWith('…')), quotes.join(' | '));
+  for (const q of quotes) {
+    assert.ok(q.length <= 60, q);
+    const kept = q.replace(/…$/, '');
+    const at = facts.toLowerCase().indexOf(kept);
+    assert.ok(at >= 0, `"${q}" is not the file's words`);
+    // What follows the quote in the facts is not the rest of a word.
+    assert.doesNotMatch(facts.slice(at + kept.length, at + kept.length + 1), /[A-Za-z0-9]/, `"${q}" ends inside a word`);
+  }
+});
+
+test('clip keeps whole words within its limit and marks the cut', () => {
+  const cases: [string, number, string][] = [
+    ['short enough', 60, 'short enough'],
+    ['the accused committed theft of a phone from the temple office', 60, 'the accused committed theft of a phone from the temple…'],
+    ['words end exactly here and more', 23, 'words end exactly here…'],
+    ['a comma, then more words', 10, 'a comma…'],
+    ['  spaced\n  out   text that runs on ', 14, 'spaced out…'],
+    ['unbreakablewordwithoutspaces', 10, 'unbreakab…'],
+  ];
+  for (const [text, max, want] of cases) {
+    const got = clip(text, max);
+    assert.equal(got, want, `${JSON.stringify(text)} at ${max}`);
+    assert.ok(got.length <= max, got);
+  }
 });
 
 test('the matter assistant reads the law a question names in words', async () => {

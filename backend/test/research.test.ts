@@ -2,6 +2,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { LIVE_SAMPLES, buildSystemContext, sampleToCaseInfo, sampleToWorkspace } from '../../content/index.ts';
 import { mergeByActAndSection, parseCasesFromText, parseSectionsFromText } from '../../live/research.ts';
+import { readCaseFile } from '../src/engine/study/casefile.ts';
+import { gapsOf } from '../src/engine/study/livechat.ts';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 
 let svc: TestService;
@@ -91,6 +93,20 @@ test('find-sections names the provisions each prepared matter turns on, in text 
   }
 });
 
+test('on the prepared bail matter each bail section gives its own reason, and only S.482 the relief', async () => {
+  const sample = LIVE_SAMPLES.find((s) => s.id === 'anticipatory-bail-murder-alibi')!;
+  const caseInfo = sampleToCaseInfo(sample);
+  const res = await research('find-sections', buildSystemContext({ caseInfo }), caseInfo);
+  assert.equal(res.status, 200, res.text);
+  const items = parseSectionsFromText(res.body.result).slice(1);
+  const why = (section: string) => items.find((i) => i.act === 'BNSS' && i.section === section)?.summary.split('\n')[0] ?? `BNSS ${section} missing`;
+  assert.match(why('S.482'), /^Why: the relief sought rests on it \(A direction under BNSS s\.482/);
+  for (const [section, own] of [['S.480', /gravity argument/], ['S.483', /wider bail powers/]] as const) {
+    assert.match(why(section), own);
+    assert.doesNotMatch(why(section), /relief sought/);
+  }
+});
+
 test('sections already on file are not offered again', async () => {
   for (const sample of LIVE_SAMPLES.slice(0, 3)) {
     const ws = sampleToWorkspace(sample);
@@ -168,6 +184,34 @@ test('research refuses what it cannot work from, with a clear error', async () =
       else assert.ok(res.body.error.code, name);
     }
   }
+});
+
+test('a document the facts only mention in passing or as absent is no gap', () => {
+  const cases: [string, string[]][] = [
+    ['He has no criminal record.', []],
+    ['He has no previous record and a clean record at work.', []],
+    ['It is on record that he paid in order to settle.', []],
+    ['The police refused to register the FIR.', []],
+    ['There is no receipt for the payment.', []],
+    // What a document the facts rely on still needs.
+    ['The hotel register shows his check-in. He has no criminal record.', ['register']],
+    ['The attendance record shows he worked that day.', ['record', 'attendance']],
+    ['The bank statement records a transfer; the landlord gave no receipt.', ['statement']],
+  ];
+  for (const [facts, documents] of cases) {
+    const file = readCaseFile(`Title: T\nCharges / issues: x\nRelief sought: y\nFACTS:\n${facts}\n`);
+    const gap = gapsOf(file).find((g) => g.startsWith('The facts speak of'));
+    const named = gap ? [...gap.matchAll(/the (\w+)(?=,| but)/g)].map((m) => m[1]).sort() : [];
+    assert.deepEqual(named, [...documents].sort(), `${facts} -> ${gap ?? 'no gap'}`);
+  }
+});
+
+test('the assistant does not send the learner after an exhibit for a record the accused does not have', async () => {
+  const caseInfo = { caseType: 'criminal', title: 'State v. Ravi', parties: '', facts: 'He was arrested on 3 March. He has no criminal record.', charges: 'BNS s.303 (theft)', relief: 'regular bail' };
+  const res = await api(svc, 'POST', '/api/live/chat', { token, body: { systemContext: buildSystemContext({ caseInfo }), messages: [{ role: 'user', content: 'What should I do next?' }] } });
+  assert.equal(res.status, 200, res.text);
+  assert.doesNotMatch(res.body.reply, /speak of the record/);
+  assert.match(res.body.reply, /\*\*Next\.\*\* Fill the gap first: no sections are on file/);
 });
 
 test('the matter assistant answers from the file: its facts, the law quoted, what is missing', async () => {

@@ -1,10 +1,35 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import { readCaseFile, type CaseFile } from './casefile.ts';
 import { conceptProvisions, namedProvisions, provisionsForMatter } from './retrieve.ts';
-import { contentWords, excerpt, stem } from './text.ts';
+import { contentWords, excerpt, negated, stem } from './text.ts';
 import type { LiveChatInput } from './types.ts';
 
 const DOCUMENT_WORDS = /\b(invoice|register|statement|cctv|footage|agreement|receipt|letter|notice|e-?mail|order|report|certificate|deed|contract|guarantee|cheque|settlement|record|payslip|attendance|photographs?)\b/gi;
+
+/**
+ * Uses of those words that name no paper to exhibit: a person's antecedents ("no criminal
+ * record", "a clean record"), set phrases ("on record", "in order to") and the verbs ("to register
+ * the FIR"). The pattern is tested on the text before the word and the word with what follows.
+ */
+const NOT_A_DOCUMENT: [before: RegExp, at: RegExp][] = [
+  [/\b(?:criminal|previous|past|prior|clean|good|unblemished|spotless|track)\s+$/i, /^record\b/i],
+  [/\b(?:on|off|for)\s+(?:the\s+)?$/i, /^record\b/i],
+  [/\bin\s+$/i, /^order\s+(?:to|that)\b/i],
+  [/\bto\s+$/i, /^(?:register|record|report|order)\b/i],
+];
+
+/** The documents the facts speak of, each as its word, leaving out those stated as absent. */
+function documentsIn(facts: string): string[] {
+  const out: string[] = [];
+  for (const m of facts.matchAll(DOCUMENT_WORDS)) {
+    const before = facts.slice(Math.max(0, m.index - 30), m.index);
+    const at = facts.slice(m.index, m.index + 40);
+    if (negated(facts, m.index) || NOT_A_DOCUMENT.some(([b, a]) => b.test(before) && a.test(at))) continue;
+    const word = m[1].toLowerCase();
+    if (!out.includes(word)) out.push(word);
+  }
+  return out;
+}
 
 /** Facts the file states without an exhibit to prove them, and other gaps a lawyer would fill first. */
 export function gapsOf(file: CaseFile): string[] {
@@ -13,7 +38,7 @@ export function gapsOf(file: CaseFile): string[] {
   if (!file.info.charges) gaps.push('No charges or issues are recorded, so nothing says which law is in play.');
   if (!file.info.relief) gaps.push('No relief is stated: say what the court is to be asked for.');
   const exhibits = file.exhibits.map((e) => `${e.name} ${e.type} ${e.description}`.toLowerCase()).join(' ');
-  const unproved = [...new Set([...file.info.facts.matchAll(DOCUMENT_WORDS)].map((m) => m[1].toLowerCase()))].filter((w) => !exhibits.includes(w.replace(/s$/, '')));
+  const unproved = documentsIn(file.info.facts).filter((w) => !exhibits.includes(w.replace(/s$/, '')));
   if (unproved.length) gaps.push(`The facts speak of ${unproved.slice(0, 4).map((w) => `the ${w}`).join(', ')}, but no exhibit on file proves ${unproved.length > 1 ? 'them' : 'it'}.`);
   if (!file.sections.length) gaps.push('No sections are on file yet: run "Find sections".');
   if (!file.precedents.length) gaps.push('No precedents are on file yet: run "Similar cases".');

@@ -39,10 +39,14 @@ export function headingOf(corpus: Corpus, section: CorpusSection, label = sectio
 
 function whyLine(r: Retrieved, file: CaseFile): string {
   const { kind, clause, why, words } = r.reason;
+  const quoted = words.map((w) => `"${w}"`).join(', ');
+  // The words that led to it, and what the provision does with them when that is not plain.
+  const governs = why ? `: ${why}` : ', which this provision governs';
   if (kind === 'charges') return safeLine('Why', `the charges name it${clause ? ` (${excerpt(clause, 160)})` : ''}.`);
-  if (kind === 'relief') return safeLine('Why', `the relief sought rests on it (${excerpt(file.info.relief, 160)}).`);
+  if (kind === 'relief' && words.length) return safeLine('Why', `the relief sought speaks of ${quoted}${governs}.`);
+  if (kind === 'relief') return safeLine('Why', `the relief sought rests on it (${excerpt(clause || file.info.relief, 160)}).`);
   if (kind === 'partner') return safeLine('Why', `${why}.`);
-  return safeLine('Why', `the facts speak of ${words.map((w) => `"${w}"`).join(', ')}, which this provision governs.`);
+  return safeLine('Why', `the facts speak of ${quoted}${governs}.`);
 }
 
 export function sectionItem(corpus: Corpus, r: Retrieved, file: CaseFile, n: number): string {
@@ -69,10 +73,10 @@ export async function offlineFindSections(corpus: Corpus, input: ResearchInput):
 }
 
 export async function casesForMatter(corpus: Corpus, file: CaseFile): Promise<RankedPrecedent[]> {
-  const provisions = (await provisionsForMatter(corpus, file, () => false, 12)).map((r) => ({
-    section: r.section,
-    weight: r.reason.kind === 'relief' ? 1.5 : r.reason.kind === 'charges' ? 1 : 0.5,
-  }));
+  const provisions = (await provisionsForMatter(corpus, file, () => false, 12)).map((r) => {
+    const by = r.reason.from ?? r.reason.kind;
+    return { section: r.section, weight: by === 'relief' ? 1.5 : by === 'charges' ? 1 : 0.5 };
+  });
   return precedentsForMatter(corpus, file, provisions, MAX_RESEARCH_ITEMS);
 }
 

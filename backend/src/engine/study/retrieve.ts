@@ -3,6 +3,7 @@ import { baseNumber } from '../../corpus/numbers.ts';
 import { checkCitation, findCitations, lookupSection } from '../citations.ts';
 import type { CaseFile } from './casefile.ts';
 import { CONCEPTS as CODE_CONCEPTS, conceptsIn, provisionRef, type ConceptKind } from '../../corpus/concepts.ts';
+import { clip, negated } from './text.ts';
 
 /**
  * Retrieval for the matter desk and the tutor: the provisions a case file names or turns on,
@@ -121,38 +122,57 @@ export function namedProvisions(corpus: Corpus, raw: string): CorpusSection[] {
  */
 interface Concept {
   when: RegExp;
-  /** The words searched for. */
-  query: string;
-  /** The title the provision found must have. */
-  title: RegExp;
+  /**
+   * The words searched for and the title the provision found must have, or a provision of the
+   * codes that gives the remedy outside criminal matters too ("BNSS 144").
+   */
+  find: { query: string; title: RegExp } | { code: string };
   types: string[];
   /** A fact the pattern must state as present: "They have no children" is no custody matter. */
   present?: boolean;
+  /** Why the provision stands in a matter of this kind, when its place there is not plain. */
+  why?: string;
 }
+
+// Maintenance in a matrimonial matter: while the case is pending (s.24) and on or after the decree
+// (s.25); a claim that says neither asks for both. "Interim and final maintenance" is both too.
+const MAINTENANCE_PENDING = /\b(interim (?:and \w+ )?maintenance|pendente lite|(?<!(?:permanent|final) )maintenance)\b/i;
+const MAINTENANCE_FINAL = /\b(alimony|(?<!interim )maintenance(?! pendente))\b/i;
 
 const CONCEPTS: Concept[] = [
-  { when: /\b(cctv|footage|upi|e-?mail|whatsapp|call records?|electronic record)/i, query: 'admissibility electronic records', title: /admissib.*electronic/i, types: ['criminal'] },
-  { when: /\b(alibi|was in [A-Z]\w+ that (?:night|day)|was elsewhere)/i, query: 'facts not otherwise relevant', title: /not otherwise relevant/i, types: ['criminal'] },
-  { when: /\b(confess\w*)/i, query: 'confession', title: /confession/i, types: ['criminal'] },
-  { when: /\b(alimony|permanent maintenance)/i, query: 'permanent alimony', title: /permanent alimony/i, types: ['family'] },
-  { when: /\b(interim maintenance|maintenance pendente)/i, query: 'maintenance pendente lite', title: /pendente lite/i, types: ['family'] },
-  { when: /\b(children|child|son|daughter)\b/i, query: 'custody children', title: /custody/i, types: ['family'], present: true },
-  { when: /\b(domestic violence|beat\w*|abus\w*)/i, query: 'domestic violence', title: /domestic violence/i, types: ['family'], present: true },
-  { when: /\b(no (?:charge-sheet|enquiry|inquiry|hearing)|without (?:an? )?(?:enquiry|inquiry|hearing))/i, query: 'dismissal civil capacities', title: /dismissal/i, types: ['constitutional'] },
-  { when: /\b(another buyer|third party|advertised again|for the same (?:flat|property|land))/i, query: 'temporary injunction', title: /temporary injunction/i, types: ['civil', 'property'] },
-  { when: /\b(dispossess\w*)/i, query: 'dispossessed immovable property', title: /dispossessed/i, types: ['civil', 'property'] },
-  { when: /\b(award|reinstat\w*)\b/i, query: 'reference disputes', title: /reference of disputes/i, types: ['labour'] },
-  { when: /\b(arbitrat\w*)/i, query: 'interim measures arbitral tribunal', title: /interim measures ordered by arbitral tribunal/i, types: ['commercial'] },
-  { when: /\b(injunction|restrain\w*)/i, query: 'temporary injunction', title: /temporary injunction/i, types: ['commercial'] },
-  { when: /\b(cheque|dishonou?r\w*)/i, query: 'dishonour cheque', title: /dishonour of cheque/i, types: ['commercial', 'criminal'] },
-  { when: /\b(insolven\w*|default\w*)/i, query: 'insolvency', title: /insolvency/i, types: ['commercial'] },
-  { when: /\b(consumer|deficiency)/i, query: 'deficiency', title: /deficiency/i, types: ['consumer', 'civil'] },
+  { when: /\b(cctv|footage|upi|e-?mail|whatsapp|call records?|electronic record)/i, find: { query: 'admissibility electronic records', title: /admissib.*electronic/i }, types: ['criminal'] },
+  { when: /\b(alibi|was in [A-Z]\w+ that (?:night|day)|was elsewhere)/i, find: { query: 'facts not otherwise relevant', title: /not otherwise relevant/i }, types: ['criminal'] },
+  { when: /\b(confess\w*)/i, find: { query: 'confession', title: /confession/i }, types: ['criminal'] },
+  {
+    when: MAINTENANCE_PENDING,
+    find: { query: 'maintenance pendente lite', title: /pendente lite/i },
+    types: ['family'],
+    why: 'while a petition under the Act is pending, the court may order maintenance and the costs of the case',
+  },
+  {
+    when: MAINTENANCE_FINAL,
+    find: { query: 'permanent alimony', title: /permanent alimony/i },
+    types: ['family'],
+    why: 'on passing a decree, or later, the court may order a lump sum or a monthly sum for support',
+  },
+  {
+    when: /\b(maintenance)\b/i,
+    find: { code: 'BNSS 144' },
+    types: ['family'],
+    why: 'a wife, child or parent may also claim it from the Magistrate, whose jurisdiction the Family Court holds, whatever the personal law',
+  },
+  { when: /\b(children|child|son|daughter)\b/i, find: { query: 'custody children', title: /custody/i }, types: ['family'], present: true },
+  { when: /\b(domestic violence|beat\w*|abus\w*)/i, find: { query: 'domestic violence', title: /domestic violence/i }, types: ['family'], present: true },
+  { when: /\b(no (?:charge-sheet|enquiry|inquiry|hearing)|without (?:an? )?(?:enquiry|inquiry|hearing))/i, find: { query: 'dismissal civil capacities', title: /dismissal/i }, types: ['constitutional'] },
+  { when: /\b(another buyer|third party|advertised again|for the same (?:flat|property|land))/i, find: { query: 'temporary injunction', title: /temporary injunction/i }, types: ['civil', 'property'] },
+  { when: /\b(dispossess\w*)/i, find: { query: 'dispossessed immovable property', title: /dispossessed/i }, types: ['civil', 'property'] },
+  { when: /\b(award|reinstat\w*)\b/i, find: { query: 'reference disputes', title: /reference of disputes/i }, types: ['labour'] },
+  { when: /\b(arbitrat\w*)/i, find: { query: 'interim measures arbitral tribunal', title: /interim measures ordered by arbitral tribunal/i }, types: ['commercial'] },
+  { when: /\b(injunction|restrain\w*)/i, find: { query: 'temporary injunction', title: /temporary injunction/i }, types: ['commercial'] },
+  { when: /\b(cheque|dishonou?r\w*)/i, find: { query: 'dishonour cheque', title: /dishonour of cheque/i }, types: ['commercial', 'criminal'] },
+  { when: /\b(insolven\w*|default\w*)/i, find: { query: 'insolvency', title: /insolvency/i }, types: ['commercial'] },
+  { when: /\b(consumer|deficiency)/i, find: { query: 'deficiency', title: /deficiency/i }, types: ['consumer', 'civil'] },
 ];
-
-/** Whether a fact the pattern found is stated as absent ("no children", "not a workman"). */
-function negated(text: string, at: number): boolean {
-  return /\b(no|not|never|without|nor)\s+(?:\w+\s+){0,2}$/i.test(text.slice(Math.max(0, at - 30), at));
-}
 
 /**
  * The provisions that stand with one a matter names: the definition behind a punishment section,
@@ -206,7 +226,14 @@ export interface Retrieved {
    * Why it came up: named in the charges or the relief, a partner of one named (`why` says how),
    * or the fact words that led to it.
    */
-  reason: { kind: 'charges' | 'relief' | 'partner' | 'facts'; words: string[]; why?: string; clause?: string };
+  reason: {
+    kind: 'charges' | 'relief' | 'partner' | 'facts';
+    words: string[];
+    why?: string;
+    clause?: string;
+    /** The part of the file that reached it, when the reason shown is a partner's: judgments are weighed by it. */
+    from?: 'charges' | 'relief';
+  };
 }
 
 /** The clause of the charges that names a provision: "BNS s.103(1) (murder)". */
@@ -223,6 +250,9 @@ function clauseNaming(text: string, label: string): string {
   // "BNS s.316 (criminal breach of trust, formerly ...)" loses its closing bracket with the old code.
   return (hit.match(/\(/g)?.length ?? 0) > (hit.match(/\)/g)?.length ?? 0) ? `${hit})` : hit;
 }
+
+/** How much of the file a reason quotes. */
+const QUOTED = 60;
 
 /**
  * Provisions for a matter: those the charges name, then those the relief names, then the
@@ -251,13 +281,19 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     ? [...conceptProvisions(corpus, file.info.relief, ['procedure', 'evidence']), ...conceptProvisions(corpus, file.info.title, ['procedure'])]
     : [];
   const named = new Set([...charged, ...sought, ...chargedInWords, ...soughtInWords].map((r) => key(r.section)));
+  const partners = PARTNERS.filter((p) => p.applies(named, file));
+  // A provision reached only through a word of the charges or the relief ("bail" in a plea under
+  // s.482) is there for what its partner rule says, when one applies, not because that clause rests on it.
+  const partnerOf = (s: CorpusSection, from: 'charges' | 'relief'): Retrieved['reason'] | null => {
+    const p = partners.find((x) => `${x.corpus}:${x.label}` === key(s));
+    return p ? { kind: 'partner', words: [], why: p.why, from } : null;
+  };
   for (const r of charged) take(r.section, r.label, { kind: 'charges', words: [], clause: clauseNaming(file.info.charges, r.label) });
-  for (const r of chargedInWords) take(r.section, r.label, { kind: 'charges', words: [], clause: r.clause });
-  for (const r of sought) take(r.section, r.label, { kind: 'relief', words: [] });
-  for (const r of soughtInWords) take(r.section, r.label, { kind: 'relief', words: [] });
+  for (const r of chargedInWords) take(r.section, r.label, partnerOf(r.section, 'charges') ?? { kind: 'charges', words: [], clause: r.clause });
+  for (const r of sought) take(r.section, r.label, { kind: 'relief', words: [], clause: clauseNaming(file.info.relief, r.label) || file.info.relief });
+  for (const r of soughtInWords) take(r.section, r.label, partnerOf(r.section, 'relief') ?? { kind: 'relief', words: [], clause: r.clause });
 
-  for (const p of PARTNERS) {
-    if (!p.applies(named, file)) continue;
+  for (const p of partners) {
     const section = corpus.section(p.corpus, p.label);
     if (section) take(section, p.cited && hasSubSection(section, p.cited) ? p.cited : section.label, { kind: 'partner', words: [], why: p.why });
   }
@@ -269,7 +305,7 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
     const charges = charged.length + chargedInWords.length > 0;
     // With no charge on file, offences the facts name outright ("he committed theft") stand in for one.
     if (!charges) {
-      for (const r of conceptProvisions(corpus, file.info.facts, ['offence']).slice(0, 4)) take(r.section, r.label, { kind: 'facts', words: [r.clause.toLowerCase().slice(0, 60)] });
+      for (const r of conceptProvisions(corpus, file.info.facts, ['offence']).slice(0, 4)) take(r.section, r.label, { kind: 'facts', words: [clip(r.clause.toLowerCase(), QUOTED)] });
     }
     for (const c of CODE_CONCEPTS) {
       if (!c.facts || (c.kind === 'offence' && charges)) continue;
@@ -277,20 +313,31 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
       if (!m || negated(file.info.facts, m.index)) continue;
       for (const p of c.provisions.slice(0, c.kind === 'offence' ? 2 : 1)) {
         const hit = codeProvision(corpus, p);
-        if (hit) take(hit.section, hit.label, { kind: 'facts', words: [m[0].toLowerCase().slice(0, 60)] });
+        if (hit) take(hit.section, hit.label, { kind: 'facts', words: [clip(m[0].toLowerCase(), QUOTED)] });
       }
     }
   }
   const scope = scopeOf(type, corpus);
-  for (const c of CONCEPTS) {
-    if (out.length >= limit) break;
-    if (!c.types.includes(type)) continue;
-    const all = [...facts.matchAll(new RegExp(c.when.source, 'gi'))].filter((m) => !(c.present && negated(facts, m.index)));
-    if (!all.length) continue;
-    const r = await corpus.search(null, c.query, 40, 0);
-    const hit = r.sections.find((s) => scope.has(s.corpus) && c.title.test(s.title));
-    const words = [...new Set(all.map((m) => m[0].toLowerCase()))].slice(0, 3);
-    if (hit) take(hit, hit.label, { kind: 'facts', words });
+  const found = async (c: Concept): Promise<CorpusSection | null> => {
+    if ('code' in c.find) return codeProvision(corpus, c.find.code)?.section ?? null;
+    const { title } = c.find;
+    const r = await corpus.search(null, c.find.query, 40, 0);
+    return r.sections.find((s) => scope.has(s.corpus) && title.test(s.title)) ?? null;
+  };
+  const said = (c: Concept, text: string) =>
+    [...new Set([...text.matchAll(new RegExp(c.when.source, 'gi'))].filter((m) => !(c.present && negated(text, m.index))).map((m) => clip(m[0].toLowerCase(), QUOTED)))].slice(0, 3);
+  // Outside criminal matters the relief is read by these patterns first: the remedy it asks for
+  // ("maintenance", "an injunction") is why its provision is there, before what the facts touch.
+  const passes: ['relief' | 'facts', string][] = criminal ? [['facts', facts]] : [['relief', file.info.relief], ['facts', `${file.info.facts}\n${file.info.title}`]];
+  for (const [kind, text] of passes) {
+    for (const c of CONCEPTS) {
+      if (out.length >= limit) break;
+      if (!c.types.includes(type)) continue;
+      const words = said(c, text);
+      if (!words.length) continue;
+      const hit = await found(c);
+      if (hit) take(hit, hit.label, { kind, words, why: c.why });
+    }
   }
   return out;
 }

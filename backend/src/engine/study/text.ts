@@ -10,6 +10,21 @@ export function excerpt(text: string, max: number): string {
   return cut.slice(0, cut.lastIndexOf(' ')).replace(/[,;:]$/, '') + '…';
 }
 
+/** A phrase quoted from the file, kept within `max` characters: cut after a whole word, the cut marked with an ellipsis. */
+export function clip(text: string, max: number): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat.length <= max) return flat;
+  // One character is kept for the ellipsis; a word the cut would split is left out whole.
+  const cut = flat.slice(0, max - 1);
+  const end = flat[cut.length] === ' ' ? cut.length : cut.lastIndexOf(' ');
+  return `${(end > 0 ? cut.slice(0, end) : cut).replace(/[\s,;:.\-–—(]+$/, '')}…`;
+}
+
+/** Whether what a text states at `at` is stated as absent ("no children", "not a workman", "without a receipt"). */
+export function negated(text: string, at: number): boolean {
+  return /\b(no|not|never|without|nor)\s+(?:\w+\s+){0,2}$/i.test(text.slice(Math.max(0, at - 30), at));
+}
+
 /**
  * An explanation line of a research item must never look like the start of a new item to the
  * app's reader (a number, "(a)", "#", "Section 5"), so each line opens with a word of ours.
