@@ -181,6 +181,7 @@ test('two counsel argue one room: created from the start sheet, joined by code, 
   await expect(third.page.getByTestId('moot-room-line')).toHaveText('Two human counsel · AI judge');
   await expect(third.page.getByTestId('moot-bubble-counsel').filter({ hasText: opening })).toBeVisible();
   await expect(third.page.getByRole('button', { name: 'Join as counsel 2' })).toHaveCount(0);
+  await expect(third.page.getByTestId('moot-room-watching')).toHaveText('This room already has its second counsel: you can follow the round, but not speak in it.');
   await expect(composer(third.page)).toHaveCount(0);
   const refused = await asAccount(request, third.token).act(code, { action: 'message', content: 'Let me in.' });
   expect(refused.status()).toBe(403);
@@ -335,6 +336,12 @@ test('joining by code: a wrong code is "not found", an unreachable service says 
   await expect(page.getByText('Moot room not found')).toHaveCount(0);
   await shot(page, 'moot-join-offline');
   await page.unroute('**/api/moot/rooms/*');
+  await join.click();
+  await expect(page).toHaveURL(new RegExp(`/moot/room/${room.joinCode}$`));
+
+  // The whole invitation pasted in, link and all, finds the room by its code.
+  await openLobby(page);
+  await page.getByLabel('Room code').fill(`Join my moot room — code ${room.joinCode}\nhttp://127.0.0.1:8080/moot/room/${room.joinCode.toUpperCase()}`);
   await join.click();
   await expect(page).toHaveURL(new RegExp(`/moot/room/${room.joinCode}$`));
 

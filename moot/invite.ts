@@ -10,6 +10,20 @@ export function normalizeRoomCode(value: unknown): string {
   return text.trim().toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+/**
+ * The code in what a learner pastes into the code field: the code itself, the room's link, or the
+ * whole invitation ("Join my moot room — code …" and the link), which the plain clean-up would
+ * run together into one long code that matches no room.
+ */
+export function pastedRoomCode(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  const link = /\/moot\/room\/([^\s/?#]+)/i.exec(text);
+  if (link) return normalizeRoomCode(link[1]);
+  const said = /\bcode\s+([a-z0-9][a-z0-9-]*)/i.exec(text);
+  if (said) return normalizeRoomCode(said[1]);
+  return normalizeRoomCode(text);
+}
+
 function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }

@@ -6,7 +6,7 @@ import { useCatalog } from '../../stores/CatalogProvider';
 import { createMootRoom, deleteMootRoom, getMootRoom, getMyMootRoom } from '../../server/api';
 import { ApiError } from '../../server/client';
 import type { MootRoom, Script } from '../../server/types';
-import { normalizeRoomCode } from '../../moot/invite';
+import { pastedRoomCode } from '../../moot/invite';
 import { lobbyRoomLine, ownsRoom } from '../../moot/room';
 import {
   Button,
@@ -102,7 +102,7 @@ export default function MootScreen() {
   const propositions = scripts.filter((s) => s.mode === 'moot');
   const rounds = practiceSessions.filter((s) => s.mode === 'moot' || s.caseType === 'moot');
   const blurb = modes.find((m) => m.id === 'moot')?.blurb || DEFAULT_BLURB;
-  const normalizedCode = normalizeRoomCode(codeText);
+  const normalizedCode = pastedRoomCode(codeText);
 
   const stillSameAccount = (asked: string | null) => accountRef.current === asked;
 

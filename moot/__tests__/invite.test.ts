@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { inviteContent, inviteWebAddress, mootRoomUrl, normalizeRoomCode, shareMootInvite } from '../invite';
+import { inviteContent, inviteWebAddress, mootRoomUrl, normalizeRoomCode, pastedRoomCode, shareMootInvite } from '../invite';
 import * as webShare from '../../platform/invite.web';
 
 describe('normalizeRoomCode', () => {
@@ -17,6 +17,20 @@ describe('normalizeRoomCode', () => {
     ['abcdefghijklmnopqrstuvwxyz0123456789', 'abcdefghijklmnopqrstuvwxyz0123456789'],
   ])('%p -> %p', (input, expected) => {
     expect(normalizeRoomCode(input)).toBe(expected);
+  });
+});
+
+describe('pastedRoomCode', () => {
+  it.each([
+    ['the code', 'k7q2m9x4pp', 'k7q2m9x4pp'],
+    ['the code as read out', ' K7Q2-M9X4-PP ', 'k7q2m9x4pp'],
+    ['the link', 'http://127.0.0.1:8314/moot/room/k7q2m9x4pp', 'k7q2m9x4pp'],
+    ['the link in capitals, with a query', 'HTTPS://VARNOK.APP/MOOT/ROOM/K7Q2M9X4PP?from=share', 'k7q2m9x4pp'],
+    ['the whole invitation', inviteContent({ code: 'k7q2m9x4pp', title: 'State v. Lakshmi' }).message, 'k7q2m9x4pp'],
+    ['the invitation without its link', 'Join my moot room — code k7q2-m9x4-pp', 'k7q2m9x4pp'],
+    ['nothing', '', ''],
+  ])('%s', (_name, pasted, code) => {
+    expect(pastedRoomCode(pasted)).toBe(code);
   });
 });
 

@@ -44,6 +44,9 @@ const TICK_MS = 1000;
 const SOURCES_SHOWN = 6;
 const NO_MATCH = 'That code does not match an open room.';
 const ROOM_CLOSED = 'Counsel 1 has closed this room: nothing more can be said in it.';
+// Someone who opens a room with no seat for them may follow it, and is told why they cannot speak.
+const WATCHING_FULL = 'This room already has its second counsel: you can follow the round, but not speak in it.';
+const WATCHING_AI = 'The AI argues the other side in this room: you can follow the round, but not speak in it.';
 const EXPORT_FAILED = 'The transcript could not be exported.';
 
 type Kind = 'turn' | 'analysis';
@@ -238,6 +241,11 @@ export default function MootRoomScreen() {
             {closed ? ROOM_CLOSED : roomCounselLine(room)}
           </Text>
           {owner && !room.aiOpponent && !room.participantId && open ? <MootInvite code={room.joinCode || code} title={room.title} /> : null}
+          {!room.member && !room.canJoin && open ? (
+            <Text testID="moot-room-watching" style={Type.caption}>
+              {room.aiOpponent ? WATCHING_AI : WATCHING_FULL}
+            </Text>
+          ) : null}
           {room.canJoin && !closed ? (
             <Button label="Join as counsel 2" icon="people" loading={joining} onPress={() => act('join', { action: 'join' })} />
           ) : null}
