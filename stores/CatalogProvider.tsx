@@ -153,7 +153,11 @@ export function CatalogProvider({ children }: { children: ReactNode }) {
 
   const removeScript = useCallback(async (id: string) => {
     await api.deleteScript(id);
-    if (!closed.current) setScripts((list) => list.filter((s) => s.id !== id));
+    // The service deletes the account's round of the script with it.
+    if (!closed.current) {
+      setScripts((list) => list.filter((s) => s.id !== id));
+      setPracticeSessions((list) => list.filter((p) => p.slug !== id));
+    }
   }, []);
 
   const removeLive = useCallback(async (slug: string) => {

@@ -82,8 +82,19 @@ describe('catalog', () => {
     assert.equal(stolen.body.error.code, 'NOT_FOUND');
     assert.equal((await api(svc, 'GET', '/api/scripts', { token: asha.token })).body.scripts.length, 15);
 
+    // The writer's rounds of the script; another account's record under the same name is its own.
+    const round = { messages: [{ role: 'user', content: 'My Lord, the cheque was dishonoured.' }], title: NEW_SCRIPT.title };
+    for (const [who, slug] of [[asha, script.id], [asha, second.body.id], [bala, script.id]] as const) {
+      assert.equal((await api(svc, 'PUT', `/api/practice/${slug}`, { token: who.token, body: round })).status, 200);
+    }
+    const rounds = async (who: { token: string }) =>
+      ((await api(svc, 'GET', '/api/practice', { token: who.token })).body.workspaces as { slug: string }[]).map((w) => w.slug).sort();
+
     const gone = await api(svc, 'DELETE', `/api/scripts/${script.id}`, { token: asha.token });
     assert.equal(gone.status, 200);
+    // Its round goes with it, and nothing else does.
+    assert.deepEqual(await rounds(asha), [second.body.id]);
+    assert.deepEqual(await rounds(bala), [script.id]);
     const after = await api(svc, 'GET', '/api/scripts', { token: asha.token });
     assert.deepEqual(after.body.scripts.slice(13).map((s: { id: string }) => s.id), [second.body.id]);
     assert.equal((await api(svc, 'DELETE', `/api/scripts/${script.id}`, { token: asha.token })).status, 404);

@@ -82,7 +82,15 @@ export async function listUserScripts(db: Db, userId: string): Promise<Script[]>
 }
 
 /** Deletes one of the account's own scripts; false when it has none with that id. */
+/**
+ * Deletes a script of the account's own, and with it the account's round of that script (a round
+ * is kept under its script's id): without its script the round can neither go on nor be read.
+ */
 export async function deleteUserScript(db: Db, userId: string, id: string): Promise<boolean> {
-  const res = await db.deleteFrom('user_scripts').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
-  return Number(res.numDeletedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const res = await trx.deleteFrom('user_scripts').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+    if (Number(res.numDeletedRows) === 0) return false;
+    await trx.deleteFrom('practice_rounds').where('user_id', '=', userId).where('slug', '=', id).execute();
+    return true;
+  });
 }
