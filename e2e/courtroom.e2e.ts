@@ -140,6 +140,17 @@ test.describe('a courtroom round', () => {
     await expect(page.getByRole('button', { name: 'Transcript, 3' })).toBeVisible();
   });
 
+  test('a reload just after the bench answers keeps the exchange: the waiting save goes as the page leaves', async ({ page, request }) => {
+    const token = await signedIn(page, request, 'leaving');
+    await page.goto(`/script/${BAIL.id}`);
+    await submit(page, BAIL.userRole, 'The charge-sheet is filed; custody serves no purpose.');
+    // At once, well inside the save's quiet time, so nothing has been sent yet.
+    await page.reload();
+    await expect.poll(async () => (await savedRound(request, token, BAIL.id))?.map((m) => m.role), { timeout: 10_000 }).toEqual(['user', 'assistant']);
+    await expect(shown(page, 'speech-you')).toHaveCount(1);
+    await expect(shown(page, 'speech-bench')).toHaveCount(1);
+  });
+
   test('Reset asks first, empties the round, deletes the saved one, and a reload keeps it empty', async ({ page, request }) => {
     const token = await signedIn(page, request, 'reset');
     await page.goto(`/script/${BAIL.id}`);

@@ -51,10 +51,25 @@ function query(pairs: [string, string | number][]): string {
   return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`).join('&');
 }
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** How a save is sent: `leaving` when the page is going away, so the request outlives it. */
+export interface SaveOptions {
+  leaving?: boolean;
+}
+
+// A browser lets requests outlive their page only up to 64 KB of body in all; a larger save is
+// sent as usual and may be cut off by the page going.
+const KEEPALIVE_MAX_BYTES = 60_000;
+
+function outlivesPage(text: string): boolean {
+  return typeof TextEncoder === 'undefined' ? text.length * 3 <= KEEPALIVE_MAX_BYTES : new TextEncoder().encode(text).length <= KEEPALIVE_MAX_BYTES;
+}
+
+async function call<T>(method: string, path: string, body?: unknown, options: SaveOptions = {}): Promise<T> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
   const response = await apiFetch(apiUrl(path), {
     method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(text === undefined ? {} : { body: text }),
+    ...(options.leaving && text !== undefined && outlivesPage(text) ? { keepalive: true } : {}),
   });
   return handleApiResponse<T>(response);
 }
@@ -113,17 +128,22 @@ export function getLiveWorkspace(slug: string): Promise<{ workspace?: (Partial<L
   return call('GET', `/live/workspaces/${pathSegment(slug)}`);
 }
 
-export async function saveLiveWorkspace(slug: string, workspace: LiveWorkspace): Promise<void> {
+export async function saveLiveWorkspace(slug: string, workspace: LiveWorkspace, options?: SaveOptions): Promise<void> {
   const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = workspace;
-  await call('PUT', `/live/workspaces/${pathSegment(slug)}`, {
-    caseInfo,
-    messages,
-    similarCases,
-    foundSections,
-    evidences,
-    customNodes,
-    starterPrompts,
-  });
+  await call(
+    'PUT',
+    `/live/workspaces/${pathSegment(slug)}`,
+    {
+      caseInfo,
+      messages,
+      similarCases,
+      foundSections,
+      evidences,
+      customNodes,
+      starterPrompts,
+    },
+    options,
+  );
 }
 
 export async function deleteLiveWorkspace(slug: string): Promise<void> {
@@ -152,9 +172,9 @@ export function getPracticeSession(slug: string): Promise<{ workspace?: Practice
   return call('GET', `/practice/${pathSegment(slug)}`);
 }
 
-export async function savePracticeSession(slug: string, session: PracticeSessionSave): Promise<void> {
+export async function savePracticeSession(slug: string, session: PracticeSessionSave, options?: SaveOptions): Promise<void> {
   const { messages, title, mode, subtitle } = session;
-  await call('PUT', `/practice/${pathSegment(slug)}`, { messages, title, mode, subtitle });
+  await call('PUT', `/practice/${pathSegment(slug)}`, { messages, title, mode, subtitle }, options);
 }
 
 export async function deletePracticeSession(slug: string): Promise<void> {

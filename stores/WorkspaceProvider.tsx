@@ -3,6 +3,7 @@ import * as api from '../server/api';
 import type { CaseInfo, ChatMessage, LiveWorkspace, Script } from '../server/types';
 import { EMPTY_CASE_INFO, EMPTY_WORKSPACE, getLiveSample, sampleToWorkspace, type LiveSample } from '../content';
 import { useAuth } from './AuthProvider';
+import { onLeaving } from '../platform/leaving';
 
 export const SAVE_DELAY_MS = 800;
 
@@ -55,7 +56,8 @@ export interface WorkspaceState {
   /** Sends the round or matter now (the learner asked to; the store never retries by itself). */
   resendSave(kind: SaveKind, slug: string): void;
   /** Sends every save still waiting for quiet now and settles when they have all answered (before a sign-out). */
-  flushSaves(): Promise<void>;
+  /** Sends every waiting save now; `leaving` when the page is going away. */
+  flushSaves(leaving?: boolean): Promise<void>;
 }
 
 const WorkspaceContext = createContext<WorkspaceState | null>(null);
@@ -197,7 +199,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   );
 
   const sendPractice = useCallback(
-    (slug: string): Promise<unknown> | undefined => {
+    (slug: string, leaving = false): Promise<unknown> | undefined => {
       const key = `practice:${slug}`;
       const entry = practice.current.get(slug);
       const latest = practiceScripts.current.get(slug);
@@ -206,7 +208,8 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
         clearFailure(key);
         return;
       }
-      const sending = api.savePracticeSession(slug, { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle });
+      const round = { messages: entry.messages, title: latest.title, mode: latest.mode, subtitle: latest.subtitle };
+      const sending = leaving ? api.savePracticeSession(slug, round, { leaving }) : api.savePracticeSession(slug, round);
       track(key, sending);
       return sending;
     },
@@ -214,7 +217,7 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
   );
 
   const sendLive = useCallback(
-    (slug: string): Promise<unknown> | undefined => {
+    (slug: string, leaving = false): Promise<unknown> | undefined => {
       const key = `live:${slug}`;
       const entry = live.current.get(slug);
       if (!entry || !entry.ready) {
@@ -222,7 +225,8 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
         return;
       }
       const { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts } = entry;
-      const sending = api.saveLiveWorkspace(slug, { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts });
+      const matter = { caseInfo, messages, similarCases, foundSections, evidences, customNodes, starterPrompts };
+      const sending = leaving ? api.saveLiveWorkspace(slug, matter, { leaving }) : api.saveLiveWorkspace(slug, matter);
       track(key, sending);
       const then = afterSave.current.get(key);
       if (!then) return sending;
@@ -374,17 +378,24 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
     [cancelTimer, sendPractice, sendLive],
   );
 
-  const flushSaves = useCallback(async () => {
-    const sending: Promise<unknown>[] = [];
-    for (const key of Array.from(timers.current.keys())) {
-      cancelTimer(key);
-      const cut = key.indexOf(':');
-      const slug = key.slice(cut + 1);
-      const save = key.slice(0, cut) === 'practice' ? sendPractice(slug) : sendLive(slug);
-      if (save) sending.push(save);
-    }
-    await Promise.allSettled(sending);
-  }, [cancelTimer, sendPractice, sendLive]);
+  const flushSaves = useCallback(
+    async (leaving = false) => {
+      const sending: Promise<unknown>[] = [];
+      for (const key of Array.from(timers.current.keys())) {
+        cancelTimer(key);
+        const cut = key.indexOf(':');
+        const slug = key.slice(cut + 1);
+        const save = key.slice(0, cut) === 'practice' ? sendPractice(slug, leaving) : sendLive(slug, leaving);
+        if (save) sending.push(save);
+      }
+      await Promise.allSettled(sending);
+    },
+    [cancelTimer, sendPractice, sendLive],
+  );
+
+  // A page closed or reloaded (or an app sent to the background) within the quiet time of a change
+  // would lose it: what is waiting goes at once, in requests that outlive the page.
+  useEffect(() => onLeaving(() => void flushSaves(true)), [flushSaves]);
 
   const value = useMemo<WorkspaceState>(
     () => ({ loadPractice, getPractice, setPracticeMessages, loadLive, getLive, updateLive, dropLive, dropPractice, settleSave, saveFailed, resendSave, flushSaves }),

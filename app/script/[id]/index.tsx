@@ -170,7 +170,7 @@ export default function CourtroomScreen() {
           Script not found
         </Text>
         <Text style={[Type.muted, { textAlign: 'center', maxWidth: 300 }]}>It may have been removed, or it belongs to another account.</Text>
-        <Button label="Back to library" icon="library" onPress={() => router.replace('/library')} style={{ marginTop: 6 }} />
+        <Button label="Back to library" icon="library" onPress={() => router.replace('/library')} style={{ marginTop: 6, alignSelf: 'center' }} />
       </View>
     );
   }
