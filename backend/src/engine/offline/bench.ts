@@ -9,7 +9,9 @@ import {
   isSwitchSides,
   readSubmission,
   safeText,
+  sidesAt,
   sidesOf,
+  type LawOnRecord,
   type Reading,
   type Round,
   type Sides,
@@ -374,7 +376,7 @@ type QuestionKind = 'condition' | 'facts' | 'exhibit' | 'precedent' | 'consequen
 const KINDS: QuestionKind[] = ['facts', 'condition', 'precedent', 'exhibit', 'burden', 'consequence', 'concession', 'remedy'];
 
 /** A question of the given kind, or null when the record gives nothing to ask it with. */
-function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, turn: number): string | null {
+function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: QuestionKind, turn: number): string | null {
   const tutor = isTutor(round);
   // The general questions are put on a provision of the record, so each is about this case.
   const topic = round.laws.length ? round.laws[(turn + KINDS.indexOf(kind)) % round.laws.length] : null;
@@ -400,7 +402,7 @@ function question(round: Round, r: Reading, sides: Sides, kind: QuestionKind, tu
       return `Turn to ${law.citation}, ${law.title}: "${cond}" ${tail}`;
     }
     case 'precedent': {
-      const onRecord = round.judgments.filter((j) => j.onRecord);
+      const onRecord = round.judgments.filter((j) => j.onRecord && (tutor || askable(camps, j)));
       if (!onRecord.length) return null;
       const j = onRecord[turn % onRecord.length];
       return tutor
@@ -460,6 +462,7 @@ function questions(
   round: Round,
   r: Reading,
   sides: Sides,
+  camps: Camps,
   turn: number,
   offset: number,
   count: number,
@@ -470,7 +473,7 @@ function questions(
   const all: string[] = [];
   const start = (hash(round.script.id) + turn + offset) % KINDS.length;
   for (let i = 0; i < KINDS.length; i++) {
-    const q = question(round, r, sides, KINDS[(start + i) % KINDS.length], turn);
+    const q = question(round, r, sides, camps, KINDS[(start + i) % KINDS.length], turn);
     if (q && !all.includes(q)) all.push(q);
   }
   // A question already put in this round is asked again only when the record offers nothing new;
@@ -480,74 +483,233 @@ function questions(
   return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
 
+type Judgment = Round['judgments'][number];
+/** A judgment, a provision of the record, or an exhibit by its name. */
+type Authority = Judgment | LawOnRecord | string;
+/** 0: the side the script gives the learner; 1: the side across from it. */
+type Side = 0 | 1;
+const across = (side: Side): Side => (side === 0 ? 1 : 0);
+
+/**
+ * Which side each authority of the record helps, as far as the round has shown it; scripts do not
+ * say. What the learner relies on helps the side it argued then, a judgment it answers ("was
+ * overruled") helps the side across, and a judgment counsel pressed helps the side counsel argued
+ * then. After "switch sides" the learner's earlier authorities are counsel's, not the learner's.
+ */
+interface Camps {
+  learner: Side;
+  counsel: Side;
+  /** The sides on which the learner named each authority, whether to rely on it or to answer it. */
+  named: Map<Authority, Set<Side>>;
+  /** The sides on which the learner relied on each authority. */
+  relied: Map<Authority, Set<Side>>;
+  /** The sides each authority has been shown to help. */
+  helps: Map<Authority, Set<Side>>;
+  /** The sides counsel has put each judgment for. */
+  pressedFor: Map<Judgment, Set<Side>>;
+  /** The sides the learner has made submissions for. */
+  argued: Set<Side>;
+}
+
+const campsKept = new WeakMap<Hearing, { round: Round; camps: Camps }>();
+
+function campsOf(round: Round, messages: ChatMessage[], hearing: Hearing): Camps {
+  const kept = campsKept.get(hearing);
+  if (kept?.round === round) return kept.camps;
+  const camps: Camps = { learner: 0, counsel: 1, named: new Map(), relied: new Map(), helps: new Map(), pressedFor: new Map(), argued: new Set() };
+  const add = <K>(map: Map<K, Set<Side>>, key: K, side: Side) => {
+    const set = map.get(key) ?? new Set<Side>();
+    set.add(side);
+    map.set(key, set);
+  };
+  const onRecord = round.judgments.filter((j) => j.onRecord);
+  let side: Side = 0;
+  for (const m of messages) {
+    if (m.role === 'user') {
+      if (isSwitchSides(m.content)) side = across(side);
+      if (isCommand(m.content)) continue;
+      const r = readOnce(round, m.content);
+      camps.argued.add(side);
+      const laws = round.laws.filter((l) => citesLaw(r, l));
+      for (const a of [...r.judgments.flatMap((x) => (x.match ? [x.match] : [])), ...r.mentions, ...laws, ...r.exhibitsNamed]) {
+        add(camps.named, a, side);
+        const answered = isJudgment(a) && r.answered.includes(a);
+        if (!answered) add(camps.relied, a, side);
+        add(camps.helps, a, answered ? across(side) : side);
+      }
+    } else {
+      // Counsel's own lines, the learner's words it quoted left out, name the judgments it put.
+      const label = sidesAt(round, side === 1).counselLabel;
+      if (!label) continue;
+      for (const line of m.content.split(/\n+/)) {
+        if (!line.startsWith(`${label}:`)) continue;
+        const own = line.replace(/"[^"]*"/g, '""');
+        for (const j of onRecord) {
+          if (!own.includes(`${j.title} (${j.citation})`)) continue;
+          add(camps.pressedFor, j, across(side));
+          add(camps.helps, j, across(side));
+        }
+      }
+    }
+  }
+  camps.learner = side;
+  camps.counsel = across(side);
+  campsKept.set(hearing, { round, camps });
+  return camps;
+}
+
+/** A provision of the record cited in a submission, by the number it goes by. */
+const citesLaw = (r: Reading, l: LawOnRecord) => r.text.toLowerCase().includes(l.label.toLowerCase().replace(/\(.*$/, ''));
+
+const isJudgment = (a: Authority): a is Judgment => typeof a === 'object' && 'onRecord' in a;
+
+/** Whether the learner has met an authority on the side it argues now, or it has been shown to help that side. */
+const learnersOwn = (camps: Camps, a: Authority) => !!camps.named.get(a)?.has(camps.learner) || !!camps.helps.get(a)?.has(camps.learner);
+
+/** What counsel may do with an authority: rely on it, press it against the learner, or leave it alone. */
+function useOf(camps: Camps, a: Authority): 'rely' | 'press' | null {
+  if (learnersOwn(camps, a)) return null;
+  if (camps.relied.get(a)?.has(camps.counsel)) return 'rely';
+  if (camps.helps.get(a)?.has(camps.counsel)) return 'press';
+  // A judgment nobody has placed is pressed as the script's own opposing counsel would, before
+  // the learner has argued that side. Once it has, the judgments it left alone there are mostly the
+  // ones that help the other side; and counsel for the learner's first side knows its own
+  // authorities only from what the learner cited for it.
+  if (isJudgment(a)) return camps.counsel === 1 && !camps.argued.has(1) ? 'press' : null;
+  return 'press';
+}
+
+/**
+ * Whether the bench may ask counsel how it meets a judgment: not one shown to help counsel's own
+ * side, nor one left alone by the learner while it argued the other side.
+ */
+const askable = (camps: Camps, j: Judgment) => !learnersOwn(camps, j) && (!!camps.helps.get(j)?.has(camps.counsel) || !camps.argued.has(camps.counsel));
+
 /**
  * Opposing counsel answers what the learner has just said: it quotes the submission and meets it
  * with the record's strongest point not yet answered, in words that change from turn to turn.
+ * It argues its own side only: what the learner cited for the side it argues now is never pressed
+ * against the learner, and what the learner cited for counsel's side is counsel's own support.
+ * Without a submission of the learner's new side (the turn of a switch) it opens its side's case.
  */
 function counselPoint(
   round: Round,
-  submissions: Reading[],
+  camps: Camps,
   sides: Sides,
+  last: Reading | null,
   turn: number,
   benchSaid = '',
   offset = 0,
   heard: ReadonlySet<string> = new Set(stockSentences(benchSaid)),
 ): string {
-  const said = submissions.map((s) => s.text.toLowerCase()).join('\n');
-  const last = submissions[submissions.length - 1];
-  const quoted = excerpt(round, last?.text ?? '', 10);
-  const lawsUnmet = round.laws.filter((l) => !said.includes(l.label.toLowerCase().replace(/\(.*$/, '')));
-  const judgmentsUnmet = round.judgments.filter(
-    (j) => j.onRecord && !submissions.some((s) => s.mentions.includes(j) || s.judgments.some((x) => x.match === j)),
-  );
-  const exhibitsUnmet = round.exhibits.filter((e) => !submissions.some((s) => s.exhibitsNamed.includes(e.name)));
+  const quoted = last ? excerpt(round, last.text, 10) : '';
+  const against = round.laws.filter((l) => useOf(camps, l) === 'press');
+  const pressed = round.judgments.filter((j) => j.onRecord && useOf(camps, j) === 'press');
+  const exhibitsPressed = round.exhibits.filter((e) => useOf(camps, e.name) === 'press');
   const points: string[] = [];
   const pick = (options: string[], i: number) => options[(turn + offset + i) % options.length];
-  lawsUnmet.forEach((l, i) => {
+  against.forEach((l, i) => {
     const cond = conditionOf(round, l.section, turn, l.label, last?.text ?? '');
     if (!cond) return;
     points.push(
       pick(
-        [
-          `My learned friend says "${quoted}", but ${l.citation} asks for more: "${cond}" That has not been shown.`,
-          `Before the bench accepts "${quoted}", it must read ${l.citation}: "${cond}" My learned friend does not bring the facts within those words.`,
-          `"${quoted}" leaves ${l.citation} unanswered. It says: "${cond}" Nothing said so far meets it.`,
-        ],
+        last
+          ? [
+              `My learned friend says "${quoted}", but ${l.citation} asks for more: "${cond}" That has not been shown.`,
+              `Before the bench accepts "${quoted}", it must read ${l.citation}: "${cond}" My learned friend does not bring the facts within those words.`,
+              `"${quoted}" leaves ${l.citation} unanswered. It says: "${cond}" Nothing said so far meets it.`,
+            ]
+          : [`From the other side, my learned friend must still meet ${l.citation}: "${cond}"`],
         i,
       ),
     );
   });
-  judgmentsUnmet.forEach((j, i) => {
+  pressed.forEach((j, i) => {
     const sum = safeText(round, clip(j.summary, 28));
     points.push(
       pick(
-        [
-          `Against "${quoted}" stands ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
-          `The answer to "${quoted}" is ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
-          `My learned friend has still to meet ${j.title} (${j.citation})${sum ? `, where it was held: ${sum}` : '.'}`,
-        ],
+        last
+          ? [
+              `Against "${quoted}" stands ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
+              `The answer to "${quoted}" is ${j.title} (${j.citation})${sum ? `: ${sum}` : '.'}`,
+              `My learned friend has still to meet ${j.title} (${j.citation})${sum ? `, where it was held: ${sum}` : '.'}`,
+            ]
+          : [`My learned friend has still to meet ${j.title} (${j.citation})${sum ? `, where it was held: ${sum}` : '.'}`],
         i,
       ),
     );
   });
-  exhibitsUnmet.forEach((e, i) => {
+  exhibitsPressed.forEach((e, i) => {
     const desc = safeText(round, clip(e.description, 25));
     points.push(
       pick(
-        [
-          `"${quoted}" passes over ${e.name}${desc ? `: ${desc}` : '.'} The record cannot be read without it.`,
-          `${e.name} tells against "${quoted}"${desc ? `: ${desc}` : '.'}`,
-        ],
+        last
+          ? [
+              `"${quoted}" passes over ${e.name}${desc ? `: ${desc}` : '.'} The record cannot be read without it.`,
+              `${e.name} tells against "${quoted}"${desc ? `: ${desc}` : '.'}`,
+            ]
+          : [`${e.name} stands in my learned friend's way${desc ? `: ${desc}` : '.'}`],
         i,
       ),
     );
   });
+  // Counsel's own authorities: what the learner cited while arguing the side counsel argues now.
+  const mySide = appearing(sides.other);
+  const ownJudgments: { point: string; put: boolean }[] = [];
+  round.judgments
+    .filter((j) => j.onRecord && useOf(camps, j) === 'rely')
+    .forEach((j, i) => {
+      const sum = safeText(round, clip(j.summary, 28));
+      const held = sum ? `: ${sum}` : '.';
+      ownJudgments.push({
+        point: pick(
+          [
+            `My case ${mySide} rests on ${j.title} (${j.citation})${held}${last ? ` Nothing in "${quoted}" displaces it.` : ''}`,
+            `I rely on ${j.title} (${j.citation}), as my learned friend did before the sides changed${held}`,
+            last
+              ? `"${quoted}" does not get past ${j.title} (${j.citation}), on which I rely${held}`
+              : `${j.title} (${j.citation}) carries my side${held}`,
+          ],
+          i,
+        ),
+        put: !!camps.pressedFor.get(j)?.has(camps.counsel),
+      });
+    });
+  round.laws
+    .filter((l) => useOf(camps, l) === 'rely')
+    .forEach((l, i) => {
+      const cond = conditionOf(round, l.section, turn, l.label, last?.text ?? '');
+      if (!cond) return;
+      points.push(
+        last
+          ? pick(
+              [`My side stands on ${l.citation}: "${cond}" Nothing in "${quoted}" takes the case outside those words.`, `"${quoted}" does not answer ${l.citation}, on which I rely: "${cond}"`],
+              i,
+            )
+          : `I rely on ${l.citation}, as my learned friend did before the sides changed: "${cond}"`,
+      );
+    });
+  round.exhibits
+    .filter((e) => useOf(camps, e.name) === 'rely')
+    .forEach((e, i) => {
+      const desc = safeText(round, clip(e.description, 25));
+      const shows = desc ? `: ${desc}` : '.';
+      points.push(last ? pick([`I rely on ${e.name}${shows} "${quoted}" does not answer it.`, `${e.name} supports my side${shows}`], i) : `${e.name} supports my side${shows}`);
+    });
   // Counsel does not read out again what the bench has just quoted.
-  const fresh = points.filter(
-    (p) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && heardAgain(p, heard) === 0,
-  );
-  if (fresh.length) return fresh[(turn + offset) % fresh.length];
+  const isFresh = (p: string) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && heardAgain(p, heard) === 0;
+  // A judgment of counsel's side not yet put comes first, being that side's own authority; one
+  // already put comes back only when the record has nothing else left to say.
+  for (const pool of [ownJudgments.filter((x) => !x.put).map((x) => x.point), points, ownJudgments.filter((x) => x.put).map((x) => x.point)]) {
+    const fresh = pool.filter(isFresh);
+    if (fresh.length) return fresh[(turn + offset) % fresh.length];
+  }
   const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
+  if (!last) {
+    return fact
+      ? `The record has not changed with the sides: ${fact}`
+      : 'My learned friend must now make good the other side of this case, and the record as it stands does not do it.';
+  }
   return pick(
     [
       `My learned friend's submission, "${quoted}", states the conclusion it needs to prove. Nothing on the record carries it that far.`,
@@ -749,23 +911,24 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   if (isEndRound(text)) return { segments: [], endRound: true };
 
   const sides = sidesOf(round, messages);
+  const camps = campsOf(round, messages, hearing);
   const lead = round.lead;
   const segs: Segment[] = [];
   const spoke = (label: string) => new RegExp(`(?:^|\\n)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:`).test(asked);
 
   if (isSwitchSides(text)) {
     const r = readOnce(round, priorSubs[priorSubs.length - 1]?.content ?? '');
-    const [q] = questions(round, r, sides, turn, offset + 4, 1, asked, '', heardWith(hearing, []));
+    const [q] = questions(round, r, sides, camps, turn, offset + 4, 1, asked, '', heardWith(hearing, []));
     const ack = isTutor(round)
       ? `Very well, we switch sides: from here you argue the other side of the question. Put the strongest case against the view you have taken so far, and I will test it as hard. ${q ?? 'Begin with its best authority.'}`
       : `The bench notes the switch. From this point you appear ${appearing(sides.learner)}, and the bench will hold you to that side's burden. ${q ?? 'Open your case for that side.'}`;
     segs.push({ label: lead.label, kind: lead.kind, text: ack });
     if (sides.counselLabel) {
-      const subs = priorSubs.map((m) => readOnce(round, m.content));
+      // The learner has said nothing yet for the new side: counsel opens its own side's case.
       segs.push({
         label: sides.counselLabel,
         kind: 'counsel',
-        text: `I now appear ${appearing(sides.other)}. ${counselPoint(round, subs, sides, turn + subs.length, '', offset)}`,
+        text: `I now appear ${appearing(sides.other)}. ${counselPoint(round, camps, sides, null, turn + priorSubs.length, [asked, ack].join('\n'), offset, heardWith(hearing, [ack]))}`,
       });
     }
     return { segments: segs, endRound: false };
@@ -799,7 +962,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   const dated = /when was the offence committed/i.test(lastQuestion) && /\b(?:19|20)\d\d\b|\b(?:before|after) (?:the new codes|1 july)/i.test(text);
   const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said: hearing.said };
   const first = firstResponse(round, r, turn, ex);
-  const qs = questions(round, r, sides, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
+  const qs = questions(round, r, sides, camps, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
   segs.push({ label: lead.label, kind: lead.kind, text: `${opener}${first}${qs[0] ? ` ${qs[0]}` : ''}` });
   // The judges beside the lead take the second question in turn, so each of them is heard.
@@ -812,9 +975,8 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   }
   // Opposing counsel answers every argued submission, and speaks at least once in any round.
   if (sides.counselLabel && (r.substantive || !spoke(sides.counselLabel))) {
-    const subs = [...priorSubs.map((m) => readOnce(round, m.content)), r];
     const spoken = segs.map((x) => x.text);
-    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, subs, sides, turn, [asked, ...spoken].join('\n'), offset, heardWith(hearing, spoken)) });
+    segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, camps, sides, r, turn, [asked, ...spoken].join('\n'), offset, heardWith(hearing, spoken)) });
   }
   return { segments: segs, endRound: false };
 }

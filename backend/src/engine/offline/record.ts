@@ -327,7 +327,11 @@ export interface Sides {
 
 export function sidesOf(round: Round, messages: ChatMessage[]): Sides {
   const switches = messages.filter((m) => m.role === 'user' && isSwitchSides(m.content)).length;
-  const switched = switches % 2 === 1;
+  return sidesAt(round, switches % 2 === 1);
+}
+
+/** The sides as they stand with the learner on the script's side, or (switched) across from it. */
+export function sidesAt(round: Round, switched: boolean): Sides {
   const userSide = (round.script.userRole || 'Counsel').split(/[(,;]/)[0].trim();
   const otherSide = round.counsel?.role ?? 'the other side';
   return {
@@ -350,6 +354,8 @@ export interface Reading {
   judgments: { said: string; match: Round['judgments'][number] | null }[];
   /** Record judgments mentioned by a party name alone ("Sibbia"). */
   mentions: Round['judgments'][number][];
+  /** Judgments named only to be answered ("Shafhi Mohammad was overruled"), not relied on. */
+  answered: Round['judgments'][number][];
   hasReasons: boolean;
   /** A question put to a witness (or to the bench), not a submission. */
   isQuestion: boolean;
@@ -387,6 +393,7 @@ export function readSubmission(round: Round, text: string): Reading {
   // A party's name inside another judgment's title ("Kumar" of "Ramesh Kumar v. ...") mentions nothing.
   const outsideNames = judgments.reduce((t, j) => t.split(j.said).join(' '), text);
   const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(outsideNames));
+  const answered = answeredIn(round, text, judgments, mentions);
   const record = round.recordLower;
   const citedSpans = citations.map((c) => c.text).join(' ');
   const unsupported = [...text.matchAll(/\b\d[\d,.]*\b/g)]
@@ -414,6 +421,7 @@ export function readSubmission(round: Round, text: string): Reading {
     citations,
     judgments,
     mentions,
+    answered,
     hasReasons,
     isQuestion,
     wrong: wrongProvisions(round, text, citations),
@@ -425,6 +433,29 @@ export function readSubmission(round: Round, text: string): Reading {
     exhibitsNamed,
     bare: !authorities && !hasReasons,
   };
+}
+
+// What follows a judgment's name (with its report, if given), or comes just before it, when the
+// name is given only to be answered.
+const ANSWERED_AFTER =
+  /^(?:\s*,?\s*(?:[([]?\d{4}[)\]]?\s*\d*\s*[A-Z]{2,5}(?:\s*OnLine)?(?:\s*[A-Z]{2,5})?\s*\d+|AIR\s*\d{4}\s*[A-Z]{2,4}\s*\d+),?)?(?:\s*(?:,[^,.;]{0,60},|\([^)]{0,60}\)))?(?:\s*,?\s*(?:since|later|now|subsequently)\s+overruled|\s+(?:was|is|has been|had been|stands|now stands|stood)\s+(?:\w+\s+)?(?:overruled|distinguishable|no longer good law|not good law|per incuriam|inapplicable|of no (?:help|assistance)|wrongly decided)|\s+(?:does|do|did|can|could|will)(?:\s*not|n['’]t)\s+(?:apply|help|assist|govern))\b/i;
+const ANSWERED_BEFORE = /\b(?:overruled|overruling|distinguish(?:es|ed|ing)?|departed from|did not follow|declined to follow)\s+(?:the\s+(?:decision|judgment|ruling|view)\s+in\s+)?$/i;
+
+/** The record judgments a submission names only to answer them: called overruled, distinguished, or of no help. */
+function answeredIn(round: Round, text: string, judgments: Reading['judgments'], mentions: Reading['mentions']): Reading['answered'] {
+  const named = [...judgments.flatMap((j) => (j.match?.onRecord ? [{ j: j.match, said: j.said }] : [])), ...mentions.map((j) => ({ j, said: '' }))];
+  if (!named.length || !/overrul|distinguish|good law|incuriam|inapplicable|of no (?:help|assistance)|wrongly decided|depart|follow|n['’]t|\bnot\b/i.test(text)) return [];
+  const answeredAt = (from: number, to: number) => ANSWERED_AFTER.test(text.slice(to, to + 120)) || ANSWERED_BEFORE.test(text.slice(Math.max(0, from - 60), from));
+  const out: Reading['answered'] = [];
+  for (const { j, said } of named) {
+    const spans: [number, number][] = [];
+    for (let at = said ? text.indexOf(said) : -1; at >= 0; at = text.indexOf(said, at + said.length)) spans.push([at, at + said.length]);
+    const by = round.namedBy.get(j);
+    // A party's name runs on over the capitalised words after the one that names it ("Khushal Rao").
+    if (by) for (const m of text.matchAll(new RegExp(by.source, 'g'))) spans.push([m.index, m.index + m[0].length + (/^(?:\s+[A-Z][\w.'’-]*)*/.exec(text.slice(m.index + m[0].length))?.[0].length ?? 0)]);
+    if (spans.some(([from, to]) => answeredAt(from, to)) && !out.includes(j)) out.push(j);
+  }
+  return out;
 }
 
 export interface WrongProvision {
