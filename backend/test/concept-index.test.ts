@@ -75,6 +75,9 @@ test('the names learners use lead to the provision whose text governs them', { s
     ['dowry death', 'BNS 80', /^dowry death/i],
     ['cruelty by husband', 'BNS 85', /subjecting her to cruelty/i],
     ['anticipatory bail', 'BNSS 482', /apprehending arrest/i],
+    ['produce before magistrate', 'BNSS 58', /twenty-four hours/i],
+    ['is the chat admissible', 'BSA 63', /admissibility of electronic records/i],
+    ['time limit for filing chargesheet', 'BNSS 187(3)', /ninety days|sixty days/i],
     ['criminal intimidation', 'BNS 351', /^criminal intimidation/i],
     ['defamation', 'BNS 356', /^defamation/i],
   ];
@@ -93,6 +96,9 @@ test('a concept is named by its words, not by a word it shares with a sharper on
     ['dowry death; cruelty by husband and in-laws', ['dowry-death', 'cruelty']],
     ['anticipatory bail; cheating; forgery', ['anticipatory-bail', 'cheating', 'forgery']],
     ['police custody 15 days', ['remand']],
+    // However the charge-sheet is spelt, it is one word to a name.
+    ['charge-sheet not filed in 90 days', ['default-bail']],
+    ['charge sheet not filed in 90 days', ['default-bail']],
     ['house-breaking and theft', ['house-breaking', 'theft']],
     ['the weather was fine that day', []],
   ];

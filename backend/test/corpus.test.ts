@@ -59,6 +59,23 @@ describe('corpus loader with the shared statute folder', { skip: SHARED ? false 
     }, SHARED);
   });
 
+  test('every heading of every code reads as words: no stray mark in front, no full stop after', async () => {
+    await withStore(async (store, config) => {
+      const corpus = await loadCorpus(config, store);
+      const bad: string[] = [];
+      for (const info of corpus.corpora()) {
+        const all = [];
+        for (let at = 0; at < info.sectionCount; at += 100) all.push(...(await corpus.search(info.id, '', 100, at)).sections);
+        assert.equal(all.length, info.sectionCount, info.id);
+        for (const s of all) if (!/^[A-Za-z0-9(‘'"]/.test(s.title) || /[.\s]$/.test(s.title)) bad.push(`${s.citation}: "${s.title}"`);
+      }
+      assert.deepEqual(bad, []);
+      // The two the source printed with a leading ". ".
+      assert.match(corpus.section('bsa', '100')!.title, /^Evidence as to application of language/);
+      assert.match(corpus.section('bnss', '215')!.title, /^Prosecution for contempt/);
+    }, SHARED);
+  });
+
   // Every summary of ours is checked against the act: the section exists, and the old-code sections
   // we name are the ones the correspondence table gives (the table is known to have dropped some
   // "A" sections of the Evidence Act, which we may name where it is silent).
@@ -129,6 +146,7 @@ describe('a malformed corpus file is refused', () => {
     { name: 'record without a number', file: 'bns.json', content: JSON.stringify([good, { ...good, section: 'two' }]), message: /bns\.json: record 1 \(section two\): section/ },
     { name: 'a number twice', file: 'bns.json', content: JSON.stringify([good, good]), message: /bns\.json: record 1 \(section 1\): section 1 appears twice/ },
     { name: 'another act in the file', file: 'bns.json', content: JSON.stringify([{ ...good, act: 'BSA' }]), message: /bns\.json: record 0 \(section 1\): act is "BSA"/ },
+    { name: 'a heading of marks only', file: 'bns.json', content: JSON.stringify([good, { ...good, section: '2', title: ' . ' }]), message: /bns\.json: record 1 \(section 2\): title/ },
     { name: 'not JSON', file: 'bsa.json', content: '[{"act": ', message: /bsa\.json: not readable JSON/ },
     { name: 'not a list', file: 'bnss.json', content: '{}', message: /bnss\.json: expected a list/ },
     {
@@ -151,6 +169,26 @@ describe('a malformed corpus file is refused', () => {
       }
     });
   }
+
+  test('headings lose the marks the source put around them, and nothing else', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-corpus-'));
+    try {
+      const titles: [given: string, shown: string][] = [
+        ['. Evidence as to application of language.', 'Evidence as to application of language'],
+        [' .— Prosecution for contempt. ', 'Prosecution for contempt'],
+        ['Acts done by several persons in furtherance of common intention', 'Acts done by several persons in furtherance of common intention'],
+        ['Theft in a dwelling house, etc.', 'Theft in a dwelling house, etc'],
+        ['Power to summon "material witness".', 'Power to summon "material witness"'],
+      ];
+      fs.writeFileSync(path.join(dir, 'bsa.json'), JSON.stringify(titles.map(([title], i) => ({ ...good, act: 'BSA', section: String(i + 1), title }))));
+      await withStore(async (store, config) => {
+        const corpus = await loadCorpus(config, store);
+        assert.deepEqual(titles.map((_, i) => corpus.section('bsa', String(i + 1))!.title), titles.map(([, shown]) => shown));
+      }, dir);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   test('a folder holding only one act loads that act as text and the others from our summaries', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnok-corpus-'));

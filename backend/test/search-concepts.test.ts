@@ -1,5 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
 
 // Section search over the full statute texts, through the real service on this run's database.
@@ -32,6 +34,15 @@ test('the names students and courts use find their provision first', async () =>
     ['bnss', 'default bail', 'BNSS S.187'],
     ['bsa', 'dying declaration', 'BSA S.26'],
     ['bsa', 'last seen theory', 'BSA S.109'],
+    // The rule a question turns on, though other words of it name a neighbour.
+    ['bnss', 'How long can police keep a person in custody before producing him before a magistrate?', 'BNSS S.58'],
+    ['bnss', 'Within how many hours must an arrested person be produced before a magistrate?', 'BNSS S.58'],
+    ['bnss', 'How long can the police keep an accused in police custody?', 'BNSS S.187'],
+    ['bnss', 'What is the time limit for filing the charge-sheet, and is there default bail?', 'BNSS S.187'],
+    ['bnss', 'time limit for filing charge sheet', 'BNSS S.187'],
+    ['bnss', 'charge-sheet', 'BNSS S.193'],
+    ['bsa', 'The police seized his phone when they arrested him and found a chat with his friend about the robbery. Is the chat admissible?', 'BSA S.63'],
+    ['bsa', 'Can SMS messages found on a seized phone be proved?', 'BSA S.63'],
     // Exact titles first.
     ['bns', 'punishment for murder', 'BNS S.103'],
     ['bns', 'murder', 'BNS S.101'],
@@ -65,4 +76,31 @@ test('a punishment line belongs to offence sections only', async () => {
     assert.equal(s.label, label, q);
     assert.equal(s.punishment !== null, punished, `${q}: ${s.punishment}`);
   }
+});
+
+test('a word finds its own forms, not a longer word that begins with it', async () => {
+  // [corpus, query, a section that must not be listed, a form each listed section's text must hold]
+  const cases: [corpus: string, q: string, not: string, form: RegExp][] = [
+    ['bns', 'bail', 'BNS S.101', /\bbail(?:s|ed|able)?\b/i], // "bailiff" in an illustration of murder
+  ];
+  for (const [corpus, q, not, form] of cases) {
+    const res = await api(svc, 'GET', `/api/legal/sections?corpus=${corpus}&q=${encodeURIComponent(q)}&limit=20`, { token });
+    const found = res.body.sections as { citation: string; title: string; summary: string }[];
+    assert.ok(found.length > 0, q);
+    assert.ok(!found.some((s) => s.citation === not), `${q}: ${found.map((s) => s.citation).join(', ')}`);
+    for (const s of found) assert.match(`${s.title}\n${s.summary}`, form, `${q}: ${s.citation}`);
+  }
+});
+
+test('a word still finds its longer forms', async () => {
+  const res = await api(svc, 'GET', `/api/legal/sections?corpus=bns&q=fraud&limit=100`, { token });
+  const found = new Set((res.body.sections as { label: string }[]).map((s) => s.label));
+  const act: { section: string; text: string }[] = JSON.parse(fs.readFileSync(path.join(svc.config.corpusDir!, 'bns.json'), 'utf8'));
+  const fraudulently = act.filter((s) => /\bfraudulently\b/i.test(s.text)).map((s) => s.section);
+  assert.ok(fraudulently.length >= 5 && fraudulently.length <= 100, `${fraudulently.length}`);
+  assert.deepEqual(fraudulently.filter((n) => !found.has(n)), []);
+});
+
+test('a lone letter searches nothing', async () => {
+  for (const corpus of ['bns', 'bnss', 'bsa']) assert.deepEqual(await search(corpus, 'x'), [], corpus);
 });

@@ -210,3 +210,66 @@ test('the tutor refuses bad requests with a clear error before any stream', asyn
     }
   }
 });
+
+const answerOf = async (corpus: string, content: string, facts: string | null = null) => {
+  const res = await api(svc, 'POST', '/api/legal/chat', { token, body: ask({ corpus, messages: [{ role: 'user', content }], facts, allowLookup: true }) });
+  assert.equal(res.status, 200, res.text);
+  return res.body as { reply: string; groundingSources: Ev[] };
+};
+
+test('a heading names the section by its words, with no mark the source left in front', async () => {
+  for (const [corpus, q, head] of [['bsa', 'What does section 100 say?', '**BSA S.100 - Evidence as to application'], ['bnss', 'Explain section 215.', '**BNSS S.215 - Prosecution for contempt']]) {
+    const { reply, groundingSources } = await answerOf(corpus, q);
+    assert.ok(reply.startsWith(head), reply.slice(0, 80));
+    assert.match(groundingSources[0].title, /^[A-Z]/);
+  }
+});
+
+test('a question with no word to search finds no provision, and says so', async () => {
+  for (const corpus of ['bsa', 'bns', 'bnss']) {
+    const { reply, groundingSources } = await answerOf(corpus, 'x');
+    assert.deepEqual(groundingSources, [], corpus);
+    assert.match(reply, new RegExp(`^I searched the ${corpus.toUpperCase()} and found no provision that matches this question`));
+  }
+});
+
+test('what must be shown lists whole requirements of the section quoted', async () => {
+  // [code, question, the provision it leads to, a requirement that must stand whole]
+  const cases: [string, string, string, RegExp][] = [
+    ['bsa', 'Who bears the burden of proving a general exception?', 'BSA S.108', /Bharatiya Nyaya Sanhita, 2023 or within/],
+    ['bns', 'What is the offence of jumping bail?', 'BNS S.269', /released on bail bond/],
+    ['bnss', 'What is a zero FIR?', 'BNSS S.173', /cognizable offence, irrespective of the area/],
+  ];
+  for (const [corpus, q, lead, whole] of cases) {
+    const { reply } = await answerOf(corpus, q);
+    assert.ok(reply.startsWith(`**${lead} - `), reply.slice(0, 80));
+    const list = /(?:What must be shown:\*\*|test each one:)\n((?:- .*\n?)+)/.exec(reply)?.[1];
+    assert.ok(list, reply);
+    const items = list.trim().split('\n').map((l) => l.slice(2));
+    assert.ok(items.length >= 2, items.join(' | '));
+    for (const item of items) {
+      assert.doesNotMatch(item, /^\d{4}\b/, `${q}: a year begins "${item}"`);
+      assert.doesNotMatch(item, /punish|with fine|or with both/i, `${q}: a penalty as an element: "${item}"`);
+      assert.doesNotMatch(item, /^(?:irrespective|regardless|where|which|who)\b/i, `${q}: a qualifier alone: "${item}"`);
+    }
+    assert.ok(items.some((i) => whole.test(i)), `${q}: ${items.join(' | ')}`);
+  }
+});
+
+test('the line on the learner\'s facts names real matches or nothing', async () => {
+  const facts = 'A struck B on the head with a lathi during a quarrel over a boundary wall. B fell unconscious and died two days later in hospital.';
+  for (const [corpus, q] of [['bns', 'Which section applies here?'], ['bns', 'Is this culpable homicide or murder?']]) {
+    const { reply } = await answerOf(corpus, q, facts);
+    assert.doesNotMatch(reply, /"over"/, reply);
+    const listed = /On your facts, the words that meet this text are (.*?): test each/.exec(reply)?.[1];
+    if (listed) {
+      const words = [...listed.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(words.length >= 2, listed);
+      for (const w of words) assert.ok(facts.toLowerCase().includes(w), `${w} is not a word of the facts`);
+    }
+  }
+  // On the definition of murder, "died" meets its "death" and "dies", and "struck" its "strikes".
+  const { reply } = await answerOf('bns', 'What does section 101 say?', facts);
+  const listed = /On your facts, the words that meet this text are (.*?): test each/.exec(reply)?.[1] ?? '';
+  for (const w of ['"struck"', '"died"']) assert.ok(listed.includes(w), reply);
+});

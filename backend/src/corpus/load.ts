@@ -65,8 +65,18 @@ export function readActFile(dir: string, act: CodeAct): FileSection[] | null {
     if (r.act !== act.act) throw new CorpusFileError(`${where}: act is "${r.act}", expected "${act.act}"`);
     if (seen.has(r.section)) throw new CorpusFileError(`${where}: section ${r.section} appears twice`);
     seen.add(r.section);
-    return { label: r.section, title: r.title.trim().replace(/\.$/, ''), text: r.text.trim() };
+    const title = cleanTitle(r.title);
+    if (!title) throw new CorpusFileError(`${where}: title: no words`);
+    return { label: r.section, title, text: r.text.trim() };
   });
+}
+
+/**
+ * A marginal heading as a heading shows it: the source ends each with a full stop and left a stray
+ * ". " in front of a few, and neither belongs before a section number or after a citation.
+ */
+export function cleanTitle(title: string): string {
+  return title.trim().replace(/^[\s.,;:—–-]+/, '').replace(/[\s.]+$/, '');
 }
 
 /** Old-code references per new section number, or null when the table is not in the folder. */

@@ -3,7 +3,7 @@ import { HttpError, badRequest, notFound } from '../../errors.ts';
 import { checkCitations } from '../citations.ts';
 import { namedProvisions, provisionsForQuestion, subSectionText } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
-import { conceptGoverning, conceptsIn, provisionRef, type Concept } from '../../corpus/concepts.ts';
+import { conceptGoverning, conceptWord, conceptsIn, provisionRef, type Concept } from '../../corpus/concepts.ts';
 import { BNS_SECTIONS } from '../../corpus/data/bns.ts';
 import { BNSS_SECTIONS } from '../../corpus/data/bnss.ts';
 import { BSA_SECTIONS } from '../../corpus/data/bsa.ts';
@@ -159,26 +159,111 @@ function bestSentence(text: string, question: string): { sentence: string; share
   return { sentence: excerpt(best, 320), shared: Math.max(0, score) };
 }
 
-function factLine(facts: string | null, text: string): string {
-  if (!facts?.trim()) return '';
-  const words = new Set(contentWords(text).map(stem));
-  const hits = [...new Set(contentWords(facts).filter((w) => words.has(stem(w))))].slice(0, 5);
-  return hits.length
-    ? `On your facts, the words that meet this text are ${hits.map((w) => `"${w}"`).join(', ')}: test each condition of the provision against them, one by one.`
-    : 'On your facts, none of the words of this text appears as such: say which fact meets each condition before you rely on it.';
+// Words of a narrative that say nothing a provision could test: time, number, order, place in a story.
+const NARRATIVE = new Set(
+  ('over after before later earlier then than also other another said such being been made make makes one two three four five ' +
+    'six seven eight nine ten first second next last days day weeks week months month years year hours hour time times while ' +
+    'during upon onto within without about again still only even just very more most much many some each every both either ' +
+    'here there thereafter whereupon soon once since until till whole part came went come gone got get took take told tell ' +
+    'asked says say went having has had does done person persons man woman thing things way case matter').split(' '),
+);
+
+// Forms a suffix rule cannot bring together: "died" and "dead" are the text's "death".
+const IRREGULAR: Record<string, string> = {
+  die: 'death', died: 'death', dies: 'death', dying: 'death', dead: 'death', deaths: 'death',
+  stole: 'steal', stolen: 'steal', steals: 'steal', stealing: 'steal',
+  struck: 'strike', strikes: 'strike', striking: 'strike',
+  beaten: 'beat', beating: 'beat', beats: 'beat',
+  fled: 'flee', flees: 'flee', fleeing: 'flee',
+  wrote: 'write', written: 'write', writes: 'write', writing: 'write',
+  gave: 'give', given: 'give', gives: 'give', giving: 'give',
+  sold: 'sell', sells: 'sell', selling: 'sell',
+  bought: 'buy', buys: 'buy', buying: 'buy',
+  threw: 'throw', thrown: 'throw', throws: 'throw', throwing: 'throw',
+  caught: 'catch', catches: 'catch', catching: 'catch',
+};
+
+/** A word's form for meeting the text's words: irregular forms by the table, the rest by their endings. */
+function factStem(word: string): string {
+  const w = word.toLowerCase();
+  return IRREGULAR[w] ?? conceptWord(w);
 }
 
-/** The conditions a provision's sentence sets, as the clauses a learner must show one by one. */
+/**
+ * The learner's words that the provision's own words meet, by stem: named only when at least two
+ * do, since one shared word ("over") says nothing about which condition a fact meets.
+ */
+export function factLine(facts: string | null, text: string): string {
+  if (!facts?.trim()) return '';
+  const meaningful = (w: string) => !NARRATIVE.has(w) && !/^\d+$/.test(w);
+  const inText = new Set(contentWords(text).filter(meaningful).map(factStem));
+  const hits = new Map<string, string>();
+  for (const w of contentWords(facts).filter(meaningful)) {
+    const key = factStem(w);
+    if (inText.has(key) && !hits.has(key)) hits.set(key, w);
+  }
+  if (hits.size < 2) return '';
+  const words = [...hits.values()].slice(0, 5);
+  return `On your facts, the words that meet this text are ${words.map((w) => `"${w}"`).join(', ')}: test each condition of the provision against them, one by one.`;
+}
+
+// Where a sentence divides into its requirements. A comma before a year is part of a name ("the
+// Bharatiya Nyaya Sanhita, 2023"); "where" after a noun ("the area where ...") begins no requirement.
+const CLAUSE_BREAK = /,(?!\s*\d{4}\b)\s*|;\s*|\s+—\s*|\s+(?=(?:if|when|unless|provided that|and that|or that)\s)/gi;
+// The penalty a sentence ends in is what follows when the requirements are met, not one of them.
+const PENALTY = /\b(?:shall\s+(?:also\s+)?be\s+(?:punished|punishable|liable)|is\s+punishable|shall\s+be\s+sentenced)\b/i;
+// A clause that qualifies the one before it ("irrespective of the area", "or in any law ...",
+// "to appear in Court", "into the ...") is part of it, and so is a verb left short of a clause ("is upon him").
+const QUALIFIES = /^(?:irrespective|regardless|whether|notwithstanding|subject to|including|excluding|other than|save|except|as the case may be|which|who|whom|whose|where|to|into|onto|upon|against|with|without|from|by|in|on|at|of|for|(?:or|and|nor)\s+(?:in|within|under|by|to|of|on|for|from|at|any))\b/i;
+const SHORT_PREDICATE = /^(?:is|are|was|were|shall|may|must|has|have)\s+\S+(?:\s+\S+){0,2}$/i;
+
+/** The conditions a provision's sentence sets, as the clauses a learner must show one by one: each a whole requirement. */
 export function conditionsOf(sentence: string): string[] {
   const body = sentence
     .replace(/^\(\w{1,4}\)\s*/, '')
     .replace(/[;:.,—–-]+$/, '')
     .trim();
-  const parts = body
-    .split(/,\s*|;\s*|\s+—\s*|\s+(?=(?:if|where|when|unless|provided that|and that|or that)\s)/i)
+  // Each piece with the break before it, so a piece joined back reads as the text does.
+  const pieces: { piece: string; before: string }[] = [];
+  let from = 0;
+  let before = '';
+  for (const m of body.matchAll(CLAUSE_BREAK)) {
+    pieces.push({ piece: body.slice(from, m.index).trim(), before });
+    before = m[0].trim() ? `${m[0].trim()} ` : ' ';
+    from = m.index + m[0].length;
+  }
+  pieces.push({ piece: body.slice(from).trim(), before });
+  const clauses: string[] = [];
+  // "that Court may, if it thinks fit, direct ...": a clause that stops at its verb goes on past its qualifiers.
+  let open = false;
+  let conjunction = '';
+  for (const { piece: raw, before } of pieces) {
+    if (!raw) continue;
+    if (PENALTY.test(raw)) break;
+    // A bare "and" before "if ..." belongs to what follows it.
+    if (/^(?:and|or|but|nor)$/i.test(raw)) {
+      conjunction = `${raw} `;
+      continue;
+    }
+    const piece = `${conjunction}${raw}`;
+    conjunction = '';
+    const qualifies = QUALIFIES.test(piece) || SHORT_PREDICATE.test(piece);
+    // A word or two is a member of a list ("the house, yard, shed or garden of another"), which runs on
+    // to its last; a short "if ..." is a lead-in of its own.
+    const member = piece.split(' ').length < 3 && !/^(?:if|when|unless)\b/i.test(piece);
+    if (clauses.length && (open || qualifies || member)) {
+      clauses[clauses.length - 1] += `${before}${piece}`;
+      open = member || (open && (qualifies || /^(?:if|when|unless)\b/i.test(piece)));
+    } else {
+      clauses.push(piece);
+      open = /\b(?:may|shall|must|can)$/i.test(piece);
+    }
+  }
+  return clauses
     .map((p) => p.replace(/^(?:and|or|but)\s+/i, '').trim())
-    .filter((p) => p.split(' ').length >= 3);
-  return parts.slice(0, 4).map((p) => excerpt(p, 160));
+    .filter((p) => p.split(' ').length >= 3)
+    .slice(0, 4)
+    .map((p) => excerpt(p, 160));
 }
 
 function oldCounterpart(corpus: Corpus | undefined, s: Record<string, unknown>): string {
