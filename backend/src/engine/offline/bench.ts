@@ -4,6 +4,7 @@ import {
   clip,
   conditionOf,
   excerpt,
+  figuresOf,
   isCommand,
   isEndRound,
   isSwitchSides,
@@ -741,11 +742,31 @@ export function lastLongQuote(text: string): string | undefined {
   return last;
 }
 
-/** The witness's own statement turned to the first person where it reports what the witness says. */
-function firstPerson(fact: string): string {
-  const says = /\b(?:says|said|states|stated|claims|told the police that) (?:he|she) (.+)$/i.exec(fact);
-  if (says) return `I ${says[1]}`.replace(/\b(?:his|her)\b/g, 'my');
-  return fact.replace(/^(?:His|Her)\b/, 'My');
+/**
+ * The witness's own statement turned to the first person where it reports what the witness says or
+ * did: the brief tells it of the witness in the third person, and every "he" and "his" of such a
+ * sentence is the witness ("both of which he described in chief" is "both of which I described").
+ */
+export function firstPerson(fact: string): string {
+  const says = /\b(?:says|said|states|stated|claims|claimed|deposes|deposed|told the police that) (?:that )?(?:he|she) (.+)$/i.exec(fact);
+  const own = says ? `I ${says[1]}` : /^(?:he|she|his|her)\b/i.test(fact) ? fact : null;
+  return own === null ? fact : ownVoice(own);
+}
+
+const SELF: Record<string, string> = { he: 'I', she: 'I', his: 'my', him: 'me', himself: 'myself', herself: 'myself' };
+const SELF_VERB: Record<string, string> = { is: 'am', has: 'have', does: 'do', says: 'say' };
+
+function ownVoice(text: string): string {
+  return text
+    // "he is", "he has" and "he says" change their verb with the person.
+    .replace(/\b(he|she)\s+(is|has|does|says)\b/gi, (_, __, verb: string) => `I ${SELF_VERB[verb.toLowerCase()]}`)
+    // "her" is "my" before what it owns and "me" elsewhere ("told her", "her statement").
+    .replace(/\bher\b(?=\s+(?!(?:to|in|at|on|by|for|from|with|of|and|or|that|the|a|an|as|when|if)\b)[a-z])/gi, (w) => (w[0] === 'H' ? 'My' : 'my'))
+    .replace(/\bher\b/gi, (w) => (w[0] === 'H' ? 'Me' : 'me'))
+    .replace(/\b(he|she|his|him|himself|herself)\b/gi, (w) => {
+      const mine = SELF[w.toLowerCase()];
+      return w[0] === w[0].toUpperCase() && mine !== 'I' ? mine[0].toUpperCase() + mine.slice(1) : mine;
+    });
 }
 
 /**
@@ -773,6 +794,368 @@ function witnessAnswer(round: Round, r: Reading, turn: number, offset: number, a
     'I have nothing to add to what I said. I do not know.',
   ];
   return { text: refusals[(turn + offset) % refusals.length], recorded: null };
+}
+
+// ---- openings -------------------------------------------------------------------------------
+
+/** What the bench says at an opening, worked out once per round (and per side for the case against). */
+interface OpeningMemo {
+  /** The record's facts and exhibits as the bench may say them, and the questions it sets itself (a moot's issues). */
+  facts?: string[];
+  issues?: string[];
+  /** For each provision, the fact of the record that most concerns it. */
+  factFor: Map<LawOnRecord, string | null>;
+  /** The point the other side will press against each side the learner may argue. */
+  against: Map<boolean, { fact: string; law: LawOnRecord | null } | null>;
+}
+const openingMemos = new WeakMap<Round, OpeningMemo>();
+
+function openingMemo(round: Round): OpeningMemo {
+  let memo = openingMemos.get(round);
+  if (!memo) {
+    memo = { factFor: new Map(), against: new Map() };
+    openingMemos.set(round, memo);
+  }
+  return memo;
+}
+
+/** The sentences of the record that state facts (not a moot's questions), and its exhibits, said safely. */
+function recordFacts(round: Round): string[] {
+  const memo = openingMemo(round);
+  if (!memo.facts) {
+    // A moot's questions are not facts, nor is a line that never ends as a sentence does (a citation).
+    const facts = round.statement.filter((f) => /[.!…"”)]$/.test(f));
+    const exhibits = round.exhibits.filter((e) => e.description.trim()).map((e) => `${e.name}: ${e.description.trim()}`);
+    memo.facts = [...facts, ...exhibits].map((f) => safeText(round, clip(f, 30))).filter((f): f is string => !!f);
+  }
+  return memo.facts;
+}
+
+// Words every provision of a case shares with every fact of it: they tie no fact to one provision.
+const CASE_TALK = new Set(['accus', 'person', 'offence', 'court', 'section', 'under', 'case', 'replac', 'replace']);
+
+/** The words of a provision of the record: its title and the script's own summary of it, read once per round. */
+const lawWordsKept = new WeakMap<LawOnRecord, Set<string>>();
+
+function lawWords(round: Round, law: LawOnRecord): Set<string> {
+  let words = lawWordsKept.get(law);
+  if (!words) {
+    const own = round.script.applicableLaws?.find((a) => new RegExp(`(?:^|[^\\d])${law.label.replace(/[()]/g, '\\$&')}(?![\\d(])`).test(a.section.replace(/\s+/g, '')));
+    words = new Set([...suggestionWords(`${law.title} ${own?.summary ?? ''}`)].filter((w) => !CASE_TALK.has(w)));
+    lawWordsKept.set(law, words);
+  }
+  return words;
+}
+
+/** The provision of the record a fact concerns: the one it names, else the one whose words it shares most, else the first. */
+function lawOfFact(round: Round, fact: string): LawOnRecord | null {
+  const named = round.laws.find((l) => {
+    const base = l.label.replace(/\(.*$/, '');
+    const by = l.act === 'Constitution' ? `article\\s*${base}` : `${l.act}\\s*(?:s\\.|section)\\s*${base}`;
+    return new RegExp(`\\b${by}(?![\\d])`, 'i').test(fact);
+  });
+  if (named) return named;
+  const words = suggestionWords(fact);
+  let best: LawOnRecord | null = round.laws[0] ?? null;
+  let most = 0;
+  for (const l of round.laws) {
+    let n = 0;
+    for (const w of lawWords(round, l)) if (words.has(w)) n++;
+    if (n > most) [best, most] = [l, n];
+  }
+  return best;
+}
+
+/** The fact of the record a provision turns on: the one sharing most of its words, else the record's first. */
+function factForLaw(round: Round, law: LawOnRecord | null): string | null {
+  const facts = recordFacts(round);
+  if (!law) return facts[0] ?? null;
+  const memo = openingMemo(round);
+  if (memo.factFor.has(law)) return memo.factFor.get(law)!;
+  const words = lawWords(round, law);
+  let best = facts[0] ?? null;
+  let most = 0;
+  for (const f of facts) {
+    let n = 0;
+    for (const w of suggestionWords(f)) if (words.has(w)) n++;
+    if (n > most) [best, most] = [f, n];
+  }
+  memo.factFor.set(law, best);
+  return best;
+}
+
+// Against a side that answers a charge or challenges a decision: evidence that points at it, the
+// decision below, and the weight of what is alleged. Against the side that brings the charge or
+// defends the decision: the gaps, omissions and delays of its case.
+const POINTS_AT = /\b(?:saw|seen|identif\w*|names?|named|recover\w*|seiz\w*|abscond\w*|threat\w*|tamper\w*|confess\w*|shared by|(?:says?|said|states?|stated|alleges?|argues?|contends?) (?:he|she|they|that|the)\b)/i;
+const DECIDED = /\b(?:convicted|refused|rejected|dismissed|relied|held|holding|upheld|admitted|found guilty)\b/i;
+const GRAVE = /\b(?:alleg\w*|FIR|arrested|charged|murder\w*|stabbed|killed|died|death|fraud\w*|cheat\w*|extortion|crore|lakh|victims?|depositors?|injur\w*|burns?)\b/gi;
+const GAPS = /\b(?:not|no|never|without|only|silent|omit\w*|omission\w*|delay\w*|later|hostile|contradict\w*|discrepan\w*|unexplained|missing)\b|n't\b/gi;
+const BRINGS_CASE = /\b(?:prosecut\w*|state|union|respondent|solicitor|government|complainant|authority)\b/i;
+
+const countOf = (re: RegExp, text: string) => text.match(re)?.length ?? 0;
+
+/** The record's strongest point against the learner's side, and the provision it goes to. */
+function pointAgainst(round: Round, learner: string): { fact: string; law: LawOnRecord | null } | null {
+  const bringsCase = BRINGS_CASE.test(learner) && !/\b(?:accused|defen[cs]e|applicant|appellant|petitioner)\b/i.test(learner);
+  const memo = openingMemo(round);
+  if (memo.against.has(bringsCase)) return memo.against.get(bringsCase)!;
+  let best: { fact: string; score: number } | null = null;
+  for (const fact of recordFacts(round)) {
+    const gaps = countOf(GAPS, fact);
+    // Evidence points at a party only where it says so outright: "six families say they were not told" points at the State.
+    const pointsAt = fact.split(CLAUSE_BREAK).some((c) => POINTS_AT.test(c) && !countOf(GAPS, c));
+    const score = bringsCase ? gaps - (pointsAt ? 1 : 0) : (pointsAt ? 3 : 0) + (DECIDED.test(fact) ? 2 : 0) + Math.min(2, countOf(GRAVE, fact)) - gaps;
+    if (!best || score > best.score) best = { fact, score };
+  }
+  // Gravity alone ("nine deaths in custody") is no point against the side that complains of it.
+  const point = best && best.score >= (bringsCase ? 1 : 2) ? { fact: best.fact, law: lawOfFact(round, best.fact) } : null;
+  memo.against.set(bringsCase, point);
+  return point;
+}
+
+/** "the Public Prosecutor", "the Additional Solicitor General", "counsel for the State". */
+function theSide(role: string): string {
+  const r = role.trim();
+  return /^(?:the|counsel)\b/i.test(r) ? r.replace(/^The\b/, 'the') : `the ${r}`;
+}
+
+/** The first question of a generated question, up to its first question mark outside a quotation. */
+function firstAsked(q: string): string {
+  let open = false;
+  for (let i = 0; i < q.length; i++) {
+    if (q[i] === '"') open = !open;
+    else if (q[i] === '?' && !open) return q.slice(0, i + 1);
+  }
+  return q;
+}
+
+const ORDINALS = ['First', 'Second', 'Third'];
+const RECORD_KINDS: QuestionKind[] = ['precedent', 'exhibit'];
+// A question that reads well before anything is argued ("if the bench accepts that" needs a submission).
+const LAW_KINDS: QuestionKind[] = ['burden', 'remedy', 'concession'];
+
+/** The first clause of a fact, when it stands as a fact on its own: "He has been in judicial custody for 70 days". */
+function firstClause(fact: string): string {
+  const head = fact.split(/;\s+/)[0].replace(/[,:]$/, '');
+  return head !== fact && head.split(/\s+/).length >= 5 ? `${head}.` : fact;
+}
+
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * The bench's answer to an opening. An appearance is taken and the first point called for, with
+ * the provision and the fact of the record the bench expects it to turn on; opposing counsel
+ * enters its own appearance and attacks nothing. Asked for the case against the client, the bench
+ * sets out the record's strongest point against that side and asks how it is met; asked what it
+ * will press, it names a few of the questions it would put on this record.
+ */
+function openingReply(round: Round, r: Reading, sides: Sides, camps: Camps, turn: number, offset: number, said: Set<string>): Segment[] {
+  const tutor = isTutor(round);
+  const lead = round.lead;
+  const spin = turn + ((hash(round.script.id) >>> 8) % 6);
+  const segs: Segment[] = [];
+  const say = (text: string) => segs.push({ label: lead.label, kind: lead.kind, text });
+  const other = capital(theSide(sides.other));
+  const lawOf = (law: LawOnRecord | null) => (law ? `${law.citation}, ${law.title}` : '');
+
+  if (r.opening === 'appearance') {
+    const law = round.laws[0] ?? null;
+    const found = factForLaw(round, law);
+    const fact = found && firstClause(found);
+    if (tutor) {
+      say(
+        law
+          ? variant(
+              [
+                `Welcome. We start with ${lawOf(law)}. Tell me what it requires${fact ? `, and what it makes of this: ${fact}` : '.'}`,
+                `Then let us begin with ${lawOf(law)}. What is its first requirement, and where does the brief meet it?`,
+              ],
+              spin,
+              offset,
+              said,
+            )
+          : 'Welcome. Begin with the rule you think governs this, and the provision or judgment it comes from.',
+      );
+      return segs;
+    }
+    const app = appearing(sides.learner);
+    const taken = variant([`Your appearance ${app} is noted.`, `The bench notes that you appear ${app}.`, `Appearance ${app} noted.`], spin, offset, said);
+    let call: string;
+    if (round.witness) {
+      // In cross-examination the fact in issue is the witness's own account.
+      const account = recordFacts(round).find((f) => /\b(?:saw|says|heard|told)\b/i.test(f)) ?? fact;
+      call = `Put your first question to the witness${law ? `; the bench will hold each one to ${lawOf(law)}` : ''}, and to the record${account ? `, which has this: ${account}` : '.'}`;
+    } else if (law && fact) {
+      call = variant(
+        [
+          `Begin with your first point, counsel: the provision it rests on, and the fact of the record it turns on. ${law.citation} is before the bench, and the record has this: ${fact}`,
+          `Your first point, then: the bench will want it under ${lawOf(law)}, and tied to a fact of the record, such as this: ${fact}`,
+          `Take the bench to your first point, with its provision and its fact. If it is ${law.citation}, start from the record: ${fact}`,
+        ],
+        spin,
+        offset + 1,
+        said,
+      );
+    } else {
+      call = `Begin with your first point: the provision it rests on, and the fact of the record it turns on.${fact ? ` The record has this: ${fact}` : ''}`;
+    }
+    say(`${taken} ${call}`);
+    if (sides.counselLabel) {
+      const lordship = round.wings.length ? 'My Lords' : 'My Lord';
+      segs.push({ label: sides.counselLabel, kind: 'counsel', text: variant([`${lordship}, I appear ${appearing(sides.other)}.`, `I appear ${appearing(sides.other)}, ${lordship}.`], spin, offset) });
+    }
+    return segs;
+  }
+
+  if (r.opening === 'case-against') {
+    const point = pointAgainst(round, sides.learner);
+    const law = point?.law ?? round.laws[0] ?? null;
+    if (!point) {
+      // Nothing on the record tells plainly against the learner: the other side's answer is that its provision is not met.
+      const fact = factForLaw(round, law);
+      say(
+        tutor
+          ? `The hardest question for you is whether ${law ? law.citation : 'the law you rely on'} reaches this at all.${fact ? ` Take this: ${fact}` : ''} What would you say to someone who argues that it does not?`
+          : `${other} will say that on this record ${law ? law.citation : 'the law relied on'} does not carry your side.${fact ? ` The bench has before it: ${fact}` : ''} Which fact of the record answers that?`,
+      );
+      return segs;
+    }
+    const goesTo = law ? variant([` It goes to ${lawOf(law)}.`, ` ${tutor ? 'It turns on' : 'The bench will weigh it under'} ${lawOf(law)}.`], spin, offset + 1, said) : '';
+    say(
+      tutor
+        ? variant([`Take the hardest point first, then: ${point.fact}${goesTo} How would you answer it?`, `The strongest objection is in the brief itself: ${point.fact}${goesTo} What is your answer?`], spin, offset, said)
+        : variant(
+            [
+              `The strongest point against your client is on the record itself: ${point.fact}${goesTo} How do you meet it, counsel?`,
+              `${other} will put this first: ${point.fact}${goesTo} What is your answer to it?`,
+              `Hear it from the bench, then. Against you stands this: ${point.fact}${goesTo} How does your client get past it?`,
+            ],
+            spin,
+            offset,
+            said,
+          ),
+    );
+    return segs;
+  }
+
+  // The questions the bench would put: the record's own issue or its point against the learner,
+  // an authority or exhibit of the record, and one on the law, each kept to a single question.
+  // The hash's low bits vary little between ids; its middle ones spread the scripts.
+  const start = (hash(round.script.id) >>> 8) + turn + offset;
+  const qs: string[] = [];
+  const memo = openingMemo(round);
+  memo.issues ??= round.facts.filter((f) => /\?\s*$/.test(f)).map((f) => safeText(round, f)).filter((f): f is string => !!f);
+  const issues = memo.issues;
+  const point = pointAgainst(round, sides.learner);
+  if (issues.length) qs.push(issues[start % issues.length]);
+  else if (point) qs.push(`${tutor ? 'The brief' : 'The record'} has this: ${point.fact} How do you meet it?`);
+  // A tutor's "strongest objection to what you have just said" needs something said first.
+  for (const kinds of [RECORD_KINDS, tutor ? LAW_KINDS.filter((k) => k !== 'concession') : LAW_KINDS]) {
+    for (let i = 0; i < kinds.length; i++) {
+      const q = question(round, r, sides, camps, kinds[(start + i) % kinds.length], turn + i);
+      if (q && !qs.includes(firstAsked(q))) {
+        qs.push(firstAsked(q));
+        break;
+      }
+    }
+  }
+  const listed = qs.map((q, i) => `${ORDINALS[i]}: ${q}`).join(' ');
+  const intro = tutor
+    ? variant(['I would press you on these.', 'Expect these questions from me.'], spin, offset, said)
+    : variant(['On this record the bench would press you on these, counsel.', 'Expect these from the bench.', 'The bench would put these to you.'], spin, offset, said);
+  say(qs.length ? `${intro} ${listed}` : tutor ? 'I would ask first what the law is and where it comes from.' : 'The bench would ask first for your proposition, its provision and the fact of the record it rests on.');
+  return segs;
+}
+
+const NEGATION = /\b(?:not|no|never|nothing|none|nobody|neither|nor|cannot|without|unable)\b|n['’]t\b/i;
+const SUGGESTION_STOP = new Set('that this with from have were been could would should what your there then them they when where which into upon about away sure very only just also said says told witness court'.split(' '));
+
+/** Content words of a witness's sentence or of a suggestion, stemmed crudely ("mentioned" meets "mention"). */
+function suggestionWords(text: string): Set<string> {
+  return new Set(
+    text
+      .toLowerCase()
+      .split(/[^a-z]+/)
+      .filter((w) => w.length >= 4 && !SUGGESTION_STOP.has(w))
+      .map((w) => w.replace(/(?:ing|ed|es|s)$/, '')),
+  );
+}
+
+interface StatementLine {
+  text: string;
+  /** Its clauses, each with its words and whether it denies: "was recorded two days later and does not mention ..." says both. */
+  clauses: { words: Set<string>; negative: boolean }[];
+  figures: Set<string>;
+}
+
+const CLAUSE_BREAK = /;\s*|,\s*(?:and|but)\s+|\s+(?:and|but)\s+(?=(?:does|did|do|was|is|has|had|were|could|can|never)\b)/i;
+
+/** The witness's statement read once per round, for weighing what counsel puts to it. */
+const statementLines = new WeakMap<Round, StatementLine[]>();
+
+function statementOf(round: Round): StatementLine[] {
+  let lines = statementLines.get(round);
+  if (!lines) {
+    lines = round.statement.map((text) => ({
+      text,
+      clauses: text.split(CLAUSE_BREAK).map((c) => ({ words: suggestionWords(c), negative: NEGATION.test(c) })),
+      figures: figuresOf(text),
+    }));
+    statementLines.set(round, lines);
+  }
+  return lines;
+}
+
+/**
+ * A witness answers what counsel puts to it from its statement: it accepts a suggestion its
+ * statement bears out (the same thing, said the same way, with the same figures) and denies one its
+ * statement contradicts, saying what it did say; what the statement does not reach it denies, as a
+ * witness called by the other side does. Where the statement goes both ways, the denial wins.
+ */
+function witnessOnSuggestion(round: Round, put: string, turn: number, offset: number, asked: string): { text: string; recorded: string | null; accepts: boolean } {
+  const words = suggestionWords(put);
+  const negative = NEGATION.test(put);
+  const figures = figuresOf(put);
+  const scored = statementOf(round)
+    .map((line, i) => {
+      // The clause that meets the suggestion most closely says whether the line affirms or denies it.
+      let shared = 0;
+      let denies = false;
+      for (const c of line.clauses) {
+        let n = 0;
+        for (const w of words) if (c.words.has(w)) n++;
+        if (n > shared) [shared, denies] = [n, c.negative];
+      }
+      const otherFigure = figures.size > 0 && line.figures.size > 0 && ![...figures].some((f) => line.figures.has(f));
+      return { line, i, shared, agrees: denies === negative && !otherFigure };
+    })
+    .filter((x) => x.shared > 0)
+    .sort((a, b) => b.shared - a.shared || a.i - b.i);
+  const speak = (x: (typeof scored)[number] | undefined) => {
+    const fact = x && safeText(round, clip(x.line.text, 40));
+    return fact ? { fact, answer: firstPerson(fact), again: asked.includes(firstPerson(fact)) } : null;
+  };
+  const yes = scored.find((x) => x.agrees);
+  const no = scored.find((x) => !x.agrees);
+  const pick = (turn + offset) % 3;
+  const accepted = yes && yes.shared >= Math.max(2, Math.ceil(words.size / 2)) && (!no || yes.shared > no.shared) ? speak(yes) : null;
+  if (accepted) {
+    // What the witness has already said is not said again in full: it is accepted as said.
+    const text = accepted.again ? ['Yes. I have said so already.', 'That is right, as I told the court.', 'Yes, sir, as I said.'][pick] : `${['Yes, that is so.', 'That is right.', 'Yes, sir.'][pick]} ${accepted.answer}`;
+    return { text, recorded: accepted.again ? null : accepted.fact, accepts: true };
+  }
+  const denied = scored.filter((x) => !x.agrees).map(speak).find((x) => x && !x.again) ?? (no ? speak(no) : null);
+  if (denied) {
+    const no = ['No, that is wrong.', 'That is not true.', 'No, sir.'][pick];
+    return { text: denied.again ? `${no} I have already told the court how it was.` : `${no} ${denied.answer}`, recorded: denied.again ? null : denied.fact, accepts: false };
+  }
+  const plain = [
+    'No, that is wrong. I have told the court what I know, and I stand by it.',
+    'That is not correct, sir. It did not happen like that.',
+    'No. I have said what I know, and that is not it.',
+  ];
+  return { text: plain[(turn + offset) % plain.length], recorded: null, accepts: false };
 }
 
 export interface Composed {
@@ -935,8 +1318,25 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   }
 
   const r = readOnce(round, text);
+  if (r.opening) return { segments: openingReply(round, r, sides, camps, turn, offset, hearing.said), endRound: false };
 
-  // A question in cross-examination goes to the witness, who answers it from the statement.
+  // A question or a suggestion in cross-examination goes to the witness, who answers it from the statement.
+  if (round.witness && r.suggestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
+    const w = witnessOnSuggestion(round, r.suggestion, turn, offset, asked);
+    segs.push({ label: round.witness.label, kind: 'witness', text: w.text });
+    const counselLabel = sides.counselLabel;
+    if (counselLabel && !spoke(counselLabel)) {
+      segs.push({ label: counselLabel, kind: 'counsel', text: "No objection to the suggestion being put; it is counsel's case, and the witness has answered it." });
+    }
+    const admits = w.recorded ? clip(firstPerson(w.recorded), 24) : '';
+    const record = w.accepts
+      ? admits
+        ? [`Recorded: the witness accepts it. ${admits}`, `The admission is recorded: ${admits}`]
+        : ['Recorded: the witness accepts the suggestion.', 'The witness accepts it, and the bench records that. Go on, counsel.']
+      : ['Recorded: the suggestion is denied.', 'The denial is recorded. Go on, counsel.', 'Suggestion put and denied; it is recorded. Your next question.'];
+    segs.push({ label: lead.label, kind: lead.kind, text: variant(record, turn, offset) });
+    return { segments: segs, endRound: false };
+  }
   if (round.witness && r.isQuestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
     const w = witnessAnswer(round, r, turn, offset, asked);
     const counselLabel = sides.counselLabel;

@@ -123,6 +123,8 @@ export interface Round {
   /** The record in lower case, and the first five letters of each of its longer words. */
   recordLower: string;
   recordStems: Set<string>;
+  /** Every figure the record states, in digits or in words ("seventy days" holds 70), and in the script's title lines. */
+  recordFigures: Set<string>;
   /** The longer words of each exhibit's name, by which a submission names it. */
   exhibitWords: string[][];
   /** For each judgment on the record, the distinctive words of its title that name it in a submission. */
@@ -259,12 +261,15 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   const exhibits = (script.evidences ?? []).map((e) => ({ name: e.name, type: String(e.type), description: e.description }));
   // Labels and the numbers of a moot's issues are not facts: "Issues: 1. Is ... 2. Whether ...".
   const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '').replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
-  const facts = sentences(context).filter((s) => wordCount(s) >= 5);
+  // Each line of the brief is read on its own: a line need not end with a full stop ("Citation: A v. B, (1973) 4 SCC 225").
+  const facts = context.split('\n').flatMap(recordSentences).filter((s) => wordCount(s) >= 5);
   const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
-  const statement = factLines.length ? sentences(factLines.join(' ').replace(/^\s*facts?:\s*/gim, '')).filter((s) => wordCount(s) >= 5) : facts;
+  const statement = factLines.length ? factLines.flatMap((l) => recordSentences(l.replace(/^\s*facts?:\s*/i, ''))).filter((s) => wordCount(s) >= 5) : facts;
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
   const recordLower = recordText.toLowerCase();
   const recordStems = new Set(recordLower.split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
+  // A learner's own script often states its facts once, in words or in its subtitle: both are the record.
+  const recordFigures = figuresOf([recordText, script.title, script.subtitle].join('\n'));
   const exhibitWords = exhibits.map((e) => e.name.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length >= 4));
   const namedBy = new Map<Round['judgments'][number], RegExp>();
   for (const j of judgments) {
@@ -280,7 +285,7 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     ...judgments.filter((j) => j.onRecord).flatMap((j) => [j.title, j.summary]),
   ].join(' ');
   const caseStems = new Set(caseWordsOf(caseText));
-  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, exhibitWords, namedBy, caseStems };
+  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, recordFigures, exhibitWords, namedBy, caseStems };
 }
 
 // Words any hearing uses, whatever the case: they show nothing of what a submission is about.
@@ -305,12 +310,45 @@ function headlineCase(script: Script): Round['judgments'] {
   return [{ title: m[1].trim(), citation: m[2].trim(), summary: holding, onRecord: true }];
 }
 
+/** The sentences of a line of the record, a case name's "v.", a title ("Smt.") and initials ("M.P. Sharma") not taken for full stops. */
+function recordSentences(line: string): string[] {
+  const out: string[] = [];
+  for (const s of sentences(line)) {
+    if (out.length && /(?:(?:^|\s)(?:v|vs|Mr|Mrs|Ms|Dr|Smt|Shri|Sri)|\b[A-Z])\.$/.test(out[out.length - 1])) out[out.length - 1] += ` ${s}`;
+    else out.push(s);
+  }
+  return out;
+}
+
 export function sentences(text: string): string[] {
   return text
     .replace(/\s+/g, ' ')
     .split(/(?<=[.?!])\s+(?=[A-Z("“])/)
     .map((s) => s.trim())
     .filter(Boolean);
+}
+
+const UNITS = 'zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen seventeen eighteen nineteen'.split(' ');
+const TENS = 'twenty thirty forty fifty sixty seventy eighty ninety'.split(' ');
+const NUMBER_WORD = new RegExp(`\\b(?:(${TENS.join('|')})(?:[\\s-]+(${UNITS.slice(1, 10).join('|')}))?|(${UNITS.join('|')}))(?:\\s+(hundred|thousand|lakh|crore))?\\b`, 'gi');
+const SCALE: Record<string, number> = { hundred: 100, thousand: 1000, lakh: 100000, crore: 10000000 };
+
+/** A figure as written in digits, made comparable: "1,00,000" and "100000" are one figure, and "2.50" is "2.5". */
+function figureOf(digits: string): string {
+  const plain = digits.replace(/,/g, '').replace(/\.$/, '');
+  return /\./.test(plain) ? plain.replace(/\.?0+$/, '') : plain.replace(/^0+(?=\d)/, '');
+}
+
+/** The figures a text states: each run of digits, and each number written in words, as digits. */
+export function figuresOf(text: string): Set<string> {
+  const out = new Set<string>();
+  for (const m of text.matchAll(/\d[\d,.]*/g)) out.add(figureOf(m[0]));
+  for (const m of text.matchAll(NUMBER_WORD)) {
+    const n = m[1] ? 20 + TENS.indexOf(m[1].toLowerCase()) * 10 + (m[2] ? UNITS.indexOf(m[2].toLowerCase()) : 0) : UNITS.indexOf(m[3].toLowerCase());
+    out.add(String(n));
+    if (m[4]) out.add(String(n * SCALE[m[4].toLowerCase()]));
+  }
+  return out;
 }
 
 // ---- which side the learner argues ----------------------------------------------------------
@@ -359,6 +397,10 @@ export interface Reading {
   hasReasons: boolean;
   /** A question put to a witness (or to the bench), not a submission. */
   isQuestion: boolean;
+  /** What counsel puts to a witness as its case ("I put it to you that ..."), when the text is such a suggestion. */
+  suggestion: string | null;
+  /** The kind of opening, when the text opens rather than argues: see `openingOf`. */
+  opening: Opening | null;
   /** Provisions cited that are wrong for what the submission is about, each with the one that governs it. */
   wrong: WrongProvision[];
   hasProposition: boolean;
@@ -367,6 +409,8 @@ export interface Reading {
   concedes: boolean;
   /** Figures the learner states that the record does not hold. */
   unsupported: string[];
+  /** The submission states facts the record holds (its figures and most of its words), so it is not bare. */
+  statesRecord: boolean;
   exhibitsNamed: string[];
   bare: boolean;
 }
@@ -378,6 +422,49 @@ const ADDRESS = /\b(my lords?|my lady|your (?:honour|lordships?|ladyships?)|may 
 const CONCESSION = /\b(I concede|we concede|it is true|admittedly|I accept|we accept|granted that|I grant|fairly|candidly)\b/i;
 
 const stem5 = (w: string) => w.slice(0, 5);
+// Words of every hearing that say nothing of the record's facts.
+const PLAIN_COURT_WORDS = new Set(['court', 'accused', 'record', 'lords']);
+
+/**
+ * An opening asks the bench for something instead of arguing: counsel's appearance, a request to
+ * hear the case against the client first, or a request for the questions the bench will put.
+ */
+export type Opening = 'appearance' | 'case-against' | 'questions';
+
+const APPEARS = /\b(?:I|we)\s+(?:appear|am appearing|are appearing|represent)\b|\b(?:I am|I'm)\s+(?:the\s+)?(?:learned\s+)?(?:counsel|advocate|public prosecutor|amicus)\b/i;
+// An appearance that goes on to argue is a submission.
+const ARGUES = /\b(?:submit\w*|contend\w*|argu\w*|pray\w*|seek\w*|rel(?:y|ies|ied)|urg\w*|deserv\w*|must|should|cannot|entitled|because|therefore)\b/i;
+// A request, not a statement: asked, or put as "take me through", "tell me".
+const REQUESTS = /\?\s*$|^\s*(?:(?:my lords?|your (?:lordships?|honou?r)|sir|ma'?am)[,.]?\s*)?(?:please\s+)?(?:take|tell|walk|show|give|set out|let me|help|explain|run|put|start|begin|could|can|would|will|may I|I would like|I'd like)\b/i;
+const AGAINST_ME =
+  /\b(?:strongest|best|main|chief|principal|biggest|greatest|real|hardest)\b[^.?!]{0,30}\b(?:point|case|argument|objection|ground|difficulty|problem|hurdle|answer)s?\b[^.?!]{0,25}\bagainst\s+(?:me|us|my client|our client|my side|our side|my case|our case|the (?:accused|applicant|appellant|petitioner|respondent|defence|prosecution|plaintiff|defendant|state))\b|\b(?:case|evidence|material)\s+against\s+(?:me|us|my client|our client|the accused|the applicant|the appellant|the petitioner)\b|\bweak(?:est|ness(?:es)?)\b[^.?!]{0,25}\b(?:my|our) (?:case|client|side|submission)|\b(?:my|our) (?:case|client|side|submission)\b[^.?!]{0,15}\bweak(?:est)?\b|\b(?:other|opposite) side(?:'s)?\s+(?:strongest|best|main)\b/i;
+const PRESSED =
+  /\b(?:bench|court|your (?:lordships?|ladyships?|honou?r)|my lords?|judges?|tutor)\b[^.?!]{0,40}\b(?:likely|going|expect\w*|want\w* to know|will|would|might|may)\b[^.?!]{0,30}\b(?:press|ask|question|test|probe|put to|challenge|raise|concern\w*|worr\w*)|\b(?:will|would|might|may|is|are)\s+(?:the\s+)?(?:bench|court|your (?:lordships?|ladyships?|honou?r)|my lords?|judges?|tutor)\b[^.?!]{0,30}\b(?:press|ask|question|test|probe|put to|challenge|raise)|\bwhat (?:questions?|points?|issues?|concerns?)\b[^.?!]{0,40}\b(?:bench|court|lordships?|lords?|judges?|tutor)\b|\b(?:I|we)\b[^.?!]{0,15}\b(?:expect|anticipate|prepare for|face)\b[^.?!]{0,20}\b(?:questions?|to be (?:asked|pressed))\b|\bquestions?\b[^.?!]{0,30}\b(?:I|we)\b[^.?!]{0,15}\b(?:expect|anticipate|prepare for|face)\b|\bwhat (?:will|would|might) you (?:ask|press|put to) (?:me|us)\b|\b(?:press|ask|question|test) (?:me|us) (?:on|about|with)\b/i;
+
+/** Whether a text opens the round (or a stage of it) rather than arguing, and how. */
+export function openingOf(text: string, words: number, cited: boolean): Opening | null {
+  if (cited || words > 30) return null;
+  if (REQUESTS.test(text)) {
+    if (AGAINST_ME.test(text)) return 'case-against';
+    if (PRESSED.test(text)) return 'questions';
+  }
+  if (!text.includes('?') && APPEARS.test(text) && !ARGUES.test(text) && !REASONS.test(text)) return 'appearance';
+  return null;
+}
+
+/**
+ * What a cross-examiner puts to the witness as its case: "I put it to you that ...", "I suggest
+ * that ...", "It is my case that ...", or a statement put to the witness by name ("Witness, you ...").
+ */
+export function suggestionOf(text: string): string | null {
+  const t = text.trim();
+  if (t.includes('?')) return null;
+  const put =
+    /\b(?:I|we)\s+(?:(?:would\s+)?put it|am putting it|(?:would\s+)?suggest|am suggesting)(?:\s+to\s+(?:you|the witness|him|her|PW-?\s?\d+|[A-Z][\w.]*(?:\s+[A-Z][\w.]*)?))?(?:\s*,\s*[^,]{1,30},)?\s*,?\s*(?:that\s+|(?=(?:you|he|she|the witness)\b))(.+)$/i.exec(t) ??
+    /^(?:it is|it's)\s+(?:my case|our case|the defence case|suggested|put to you)\s+that\s+(.+)$/i.exec(t) ??
+    /^(?:witness|PW-?\s?\d+|m(?:r|rs|s)\.?\s+[A-Z]\w*(?:\s+[A-Z]\w*)?)\s*,\s*(you\b.+)$/i.exec(t);
+  return put ? put[1].replace(/[.!\s]+$/, '') : null;
+}
 
 function distinctive(title: string): string[] {
   const [first] = title.split(/\s+(?:v\.?|vs\.?|versus)\s+/i);
@@ -394,22 +481,29 @@ export function readSubmission(round: Round, text: string): Reading {
   const outsideNames = judgments.reduce((t, j) => t.split(j.said).join(' '), text);
   const mentions = round.judgments.filter((j) => j.onRecord && !judgments.some((x) => x.match === j) && !!round.namedBy.get(j)?.test(outsideNames));
   const answered = answeredIn(round, text, judgments, mentions);
-  const record = round.recordLower;
   const citedSpans = citations.map((c) => c.text).join(' ');
-  const unsupported = [...text.matchAll(/\b\d[\d,.]*\b/g)]
+  const figures = [...text.matchAll(/\b\d[\d,.]*\b/g)]
     // Numbers of provisions and sub-sections are not claims about the facts.
     .filter((m) => !/(?:sec\w*|s\.|ss\.|art\w*\.?|\(|\d\s?\(|u\/s)\s*$/i.test(text.slice(Math.max(0, m.index - 12), m.index)))
     .map((m) => m[0].replace(/[.,]$/, ''))
-    .filter((n) => !citedSpans.includes(n) && !record.includes(n.toLowerCase()) && !/^(19|20)\d\d$/.test(n) && n.length > 0)
-    .filter((n, i, all) => all.indexOf(n) === i);
+    .filter((n) => !citedSpans.includes(n) && !/^(19|20)\d\d$/.test(n) && n.length > 0);
+  // A figure is on the record when the record states that number, not when its digits turn up inside another ("9" in "90").
+  const unsupported = figures.filter((n) => !round.recordFigures.has(figureOf(n))).filter((n, i, all) => all.indexOf(n) === i);
   const lower = text.toLowerCase();
   const exhibitsNamed = round.exhibits.filter((e, i) => round.exhibitWords[i].some((w) => lower.includes(w))).map((e) => e.name);
   const authorities = citations.some((c) => c.status === 'found' || c.status === 'repealed') || judgments.some((j) => j.match) || mentions.length > 0;
   // A reason can be given without a connective: facts of the record laid out in support ("custody of seven months, no recovery left").
   const onRecord = round.recordStems;
-  const recordWords = new Set(lower.split(/[^a-z]+/).filter((w) => w.length > 4 && !['court', 'accused', 'record', 'lords'].includes(w) && onRecord.has(stem5(w))).map(stem5));
+  const longer = lower.split(/[^a-z]+/).filter((w) => w.length > 4 && !PLAIN_COURT_WORDS.has(w));
+  const recordWords = new Set(longer.filter((w) => onRecord.has(stem5(w))).map(stem5));
   const hasReasons = REASONS.test(text) || (words >= 14 && recordWords.size >= 2);
+  // However short, a statement of what the record holds rests on the record: its figures are there, and most of its words.
+  const told = new Set(longer.filter((w) => !COMMON_WORDS.has(w)).map(stem5));
+  let toldOnRecord = 0;
+  for (const w of told) if (onRecord.has(w)) toldOnRecord++;
+  const statesRecord = !unsupported.length && toldOnRecord >= (figures.length ? 1 : 2) && toldOnRecord * 5 >= told.size * 3;
   const isQuestion = /\?/.test(text) && !isCommand(text);
+  const opening = isCommand(text) ? null : openingOf(text, words, citations.length > 0 || judgments.length > 0 || mentions.length > 0);
   // A submission argues this case only when it touches it: a provision or a judgment named (rightly
   // or not, which the marks deal with), an exhibit, or at least two words of the case's own.
   const caseWords = new Set(caseWordsOf(text).filter((w) => round.caseStems.has(w)));
@@ -424,6 +518,9 @@ export function readSubmission(round: Round, text: string): Reading {
     answered,
     hasReasons,
     isQuestion,
+    // Only a witness can be put a suggestion.
+    suggestion: opening || !round.witness ? null : suggestionOf(text),
+    opening,
     wrong: wrongProvisions(round, text, citations),
     hasProposition: PROPOSITION.test(text),
     signposted: SIGNPOST.test(text),
@@ -431,7 +528,8 @@ export function readSubmission(round: Round, text: string): Reading {
     concedes: CONCESSION.test(text),
     unsupported,
     exhibitsNamed,
-    bare: !authorities && !hasReasons,
+    statesRecord,
+    bare: !authorities && !hasReasons && !statesRecord,
   };
 }
 
