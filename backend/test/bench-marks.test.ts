@@ -4,7 +4,7 @@ import { getScript } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { excerpt, readRound } from '../src/engine/offline/record.ts';
-import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+import { argueRound, createTestUser, scoreOf, startTestService, type TestService } from './helpers.ts';
 
 // What the scorecard counts, how the bench quotes a learner back, and which part of a section it presses.
 
@@ -22,24 +22,9 @@ const BAIL = 'regular-bail-cheating-custody';
 const CROSS = 'cross-examination-eyewitness-murder';
 
 /** Plays the submissions through the bench, each after the reply to the one before. */
-async function round(scriptId: string, said: string[]): Promise<{ replies: string[]; messages: ChatMessage[] }> {
-  const messages: ChatMessage[] = [];
-  const replies: string[] = [];
-  for (const content of said) {
-    messages.push({ role: 'user', content });
-    const r = await api(svc, 'POST', '/api/chat', { token, body: { scriptId, messages, attachments: [] } });
-    assert.equal(r.status, 200, r.text);
-    messages.push({ role: 'assistant', content: r.body.reply });
-    replies.push(r.body.reply);
-  }
-  return { replies, messages };
-}
+const round = (scriptId: string, said: string[]) => argueRound(svc, token, scriptId, said);
 
-async function card(scriptId: string, messages: ChatMessage[]) {
-  const r = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId, messages } });
-  assert.equal(r.status, 200, r.text);
-  return r.body.scorecard;
-}
+const card = (scriptId: string, messages: ChatMessage[]) => scoreOf(svc, token, scriptId, messages);
 
 const total = (c: Record<string, { marks: number }>) => ['knowledgeOfLaw', 'structureAndClarity', 'responsivenessToBench', 'courtCraft'].reduce((n, k) => n + c[k].marks, 0);
 const judge = (reply: string) => reply.split('\n\n')[0];

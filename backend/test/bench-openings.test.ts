@@ -1,33 +1,18 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SCRIPTS, getScript } from '../../content/index.ts';
-import type { ChatMessage, Script } from '../../content/types.ts';
-import { loadConfig } from '../src/config.ts';
-import { openStore, type Store } from '../src/store/db.ts';
-import { loadCorpus } from '../src/corpus/index.ts';
+import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
-import { offlineReply } from '../src/engine/offline/index.ts';
 import { openingOf, readRound, type Opening } from '../src/engine/offline/record.ts';
-import { freshDatabase, type TestDatabase } from './helpers.ts';
+import { benchReplyAfter, withCorpus } from './helpers.ts';
 
 // The courtroom's "Open with" card offers three lines: counsel's appearance, a request to hear the
 // case against the client first, and a request for what the bench will press. None of them argues
 // anything, so none may be met as a submission that lacks a provision; and each script has its own
 // record, so what the bench says to them differs from script to script.
 
-let database: TestDatabase;
-let store: Store;
 let corpus: Corpus;
-before(async () => {
-  database = await freshDatabase();
-  const config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
-  store = await openStore(config);
-  corpus = await loadCorpus(config, store);
-});
-after(async () => {
-  await store?.close();
-  await database?.drop();
-});
+withCorpus((c) => (corpus = c));
 
 /** The card's lines, as the app words them for a script's role. */
 const cardLines = (role: string) => ({
@@ -43,13 +28,7 @@ interface Line {
 
 /** The reply to the last of `said`, each earlier one answered by the bench in turn, as labelled lines. */
 function hear(script: Script, ...said: string[]): Line[] {
-  const messages: ChatMessage[] = [];
-  let reply = '';
-  for (const content of said) {
-    messages.push({ role: 'user', content });
-    reply = offlineReply(corpus, { script, messages });
-    messages.push({ role: 'assistant', content: reply });
-  }
+  const reply = benchReplyAfter(corpus, script, said);
   return reply.split('\n\n').map((seg) => {
     const m = /^([A-Z][A-Z\s'’-]+):\s([\s\S]*)$/.exec(seg);
     assert.ok(m, `a labelled segment: ${seg}`);

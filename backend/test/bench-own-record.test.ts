@@ -1,31 +1,17 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Script } from '../../content/types.ts';
-import { loadConfig } from '../src/config.ts';
-import { openStore, type Store } from '../src/store/db.ts';
-import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
 import { readRound, readSubmission } from '../src/engine/offline/record.ts';
-import { freshDatabase, type TestDatabase } from './helpers.ts';
+import { withCorpus } from './helpers.ts';
 
 // A learner writing a script puts its facts in the brief, in digits or in words. A submission that
 // states those facts stands on the record, however short it is; a figure the record does not state
 // is still asked for, even when its digits turn up inside another figure of the record.
 
-let database: TestDatabase;
-let store: Store;
 let corpus: Corpus;
-before(async () => {
-  database = await freshDatabase();
-  const config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
-  store = await openStore(config);
-  corpus = await loadCorpus(config, store);
-});
-after(async () => {
-  await store?.close();
-  await database?.drop();
-});
+withCorpus((c) => (corpus = c));
 
 const written = (id: string, context: string): Script => ({
   id,

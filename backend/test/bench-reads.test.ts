@@ -4,7 +4,7 @@ import { SCRIPTS } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
 import { findJudgmentNames, matchJudgment } from '../src/engine/citations.ts';
 import { speakersOf } from '../src/engine/offline/record.ts';
-import { api, createTestUser, startTestService, type TestService } from './helpers.ts';
+import { argueRound, createTestUser, scoreOf, startTestService, type TestService } from './helpers.ts';
 
 let svc: TestService;
 let token: string;
@@ -17,24 +17,9 @@ after(async () => svc?.close());
 const BAIL = 'regular-bail-cheating-custody';
 const CROSS = 'cross-examination-eyewitness-murder';
 
-async function round(scriptId: string, said: string[]): Promise<{ replies: string[]; messages: ChatMessage[] }> {
-  const messages: ChatMessage[] = [];
-  const replies: string[] = [];
-  for (const text of said) {
-    messages.push({ role: 'user', content: text });
-    const r = await api(svc, 'POST', '/api/chat', { token, body: { scriptId, messages, attachments: [] } });
-    assert.equal(r.status, 200, r.text);
-    messages.push({ role: 'assistant', content: r.body.reply });
-    replies.push(r.body.reply);
-  }
-  return { replies, messages };
-}
+const round = (scriptId: string, said: string[]) => argueRound(svc, token, scriptId, said);
 
-async function card(scriptId: string, messages: ChatMessage[]) {
-  const r = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId, messages } });
-  assert.equal(r.status, 200, r.text);
-  return r.body.scorecard;
-}
+const card = (scriptId: string, messages: ChatMessage[]) => scoreOf(svc, token, scriptId, messages);
 
 /** Sentences of a reply without its quotations, speaker labels cut off. */
 const sentencesOf = (reply: string) =>

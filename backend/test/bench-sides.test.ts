@@ -1,32 +1,18 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { getScript } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
-import { loadConfig } from '../src/config.ts';
-import { openStore, type Store } from '../src/store/db.ts';
-import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
 import { readRound, readSubmission } from '../src/engine/offline/record.ts';
-import { freshDatabase, type TestDatabase } from './helpers.ts';
+import { withCorpus } from './helpers.ts';
 
 // Which side the offline bench's counsel argues, and what it does with the record's judgments,
 // before and after the learner types "switch sides". Scripts do not say which side a judgment
 // helps: the round shows it, by what the learner cited on each side and what counsel pressed.
 
-let database: TestDatabase;
-let store: Store;
 let corpus: Corpus;
-before(async () => {
-  database = await freshDatabase();
-  const config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
-  store = await openStore(config);
-  corpus = await loadCorpus(config, store);
-});
-after(async () => {
-  await store?.close();
-  await database?.drop();
-});
+withCorpus((c) => (corpus = c));
 
 const DYING = 'moot-dying-declaration-conviction';
 const ELECTRONIC = 'moot-electronic-evidence-certificate';

@@ -1,45 +1,24 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { getScript } from '../../content/index.ts';
-import type { ChatMessage, Script } from '../../content/types.ts';
-import { loadConfig } from '../src/config.ts';
-import { openStore, type Store } from '../src/store/db.ts';
-import { loadCorpus } from '../src/corpus/index.ts';
+import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
-import { offlineReply } from '../src/engine/offline/index.ts';
 import { firstPerson } from '../src/engine/offline/bench.ts';
 import { suggestionOf } from '../src/engine/offline/record.ts';
-import { freshDatabase, type TestDatabase } from './helpers.ts';
+import { benchReplyAfter, withCorpus } from './helpers.ts';
 
 // In cross-examination counsel puts its case to the witness as often by suggestion ("I put it to
 // you that ...") as by question, and the witness answers both from the statement it gave, always
 // speaking of itself as "I", though the brief tells its account in the third person.
 
-let database: TestDatabase;
-let store: Store;
 let corpus: Corpus;
-before(async () => {
-  database = await freshDatabase();
-  const config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
-  store = await openStore(config);
-  corpus = await loadCorpus(config, store);
-});
-after(async () => {
-  await store?.close();
-  await database?.drop();
-});
+withCorpus((c) => (corpus = c));
 
 const CROSS = getScript('cross-examination-eyewitness-murder')!;
 
 /** The labelled lines of the bench's reply to the last of `said`. */
 function hear(script: Script, ...said: string[]): Map<string, string> {
-  const messages: ChatMessage[] = [];
-  let reply = '';
-  for (const content of said) {
-    messages.push({ role: 'user', content });
-    reply = offlineReply(corpus, { script, messages });
-    messages.push({ role: 'assistant', content: reply });
-  }
+  const reply = benchReplyAfter(corpus, script, said);
   return new Map(
     reply.split('\n\n').map((seg) => {
       const m = /^([A-Z][A-Z\s'’-]+):\s([\s\S]*)$/.exec(seg);

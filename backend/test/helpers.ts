@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -9,6 +10,10 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { openStore, type Store } from '../src/store/db.ts';
 import { createSession } from '../src/accounts/sessions.ts';
 import { buildDeps, type AppDeps } from '../src/deps.ts';
+import { loadCorpus } from '../src/corpus/index.ts';
+import type { Corpus } from '../src/corpus/types.ts';
+import type { ChatMessage, Script } from '../src/engine/bench/types.ts';
+import { offlineReply } from '../src/engine/offline/index.ts';
 
 /** Which engine this run of the suite uses: set by test/run.mjs. */
 export const TEST_ENGINE = process.env.VARNOK_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
@@ -78,6 +83,58 @@ export async function freshDatabase(): Promise<TestDatabase> {
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The real corpus on a fresh database, for tests that call the engine in process: loaded before
+ * the file's tests (handed to `ready`), closed after them.
+ */
+export function withCorpus(ready: (corpus: Corpus) => void): void {
+  let database: TestDatabase | undefined;
+  let store: Store | undefined;
+  before(async () => {
+    database = await freshDatabase();
+    const config = { ...loadConfig({}), databaseUrl: database.databaseUrl, dbFile: database.dbFile };
+    store = await openStore(config);
+    ready(await loadCorpus(config, store));
+  });
+  after(async () => {
+    await store?.close();
+    await database?.drop();
+  });
+}
+
+/** The offline bench's reply, in process, to the last of `said`, each earlier one answered in turn. */
+export function benchReplyAfter(corpus: Corpus, script: Script, said: string[]): string {
+  const messages: ChatMessage[] = [];
+  let reply = '';
+  for (const content of said) {
+    messages.push({ role: 'user', content });
+    reply = offlineReply(corpus, { script, messages });
+    messages.push({ role: 'assistant', content: reply });
+  }
+  return reply;
+}
+
+/** Argues a round through the service, one submission after another; the bench's replies in order. */
+export async function argueRound(svc: TestService, token: string, scriptId: string, said: string[]): Promise<{ replies: string[]; messages: ChatMessage[] }> {
+  const messages: ChatMessage[] = [];
+  const replies: string[] = [];
+  for (const content of said) {
+    messages.push({ role: 'user', content });
+    const r = await api(svc, 'POST', '/api/chat', { token, body: { scriptId, messages, attachments: [] } });
+    if (r.status !== 200) throw new Error(`the bench answered ${r.status}: ${r.text}`);
+    messages.push({ role: 'assistant', content: r.body.reply });
+    replies.push(r.body.reply);
+  }
+  return { replies, messages };
+}
+
+/** The service's scorecard of a round. */
+export async function scoreOf(svc: TestService, token: string, scriptId: string, messages: ChatMessage[]) {
+  const r = await api(svc, 'POST', '/api/chat/score', { token, body: { scriptId, messages } });
+  if (r.status !== 200) throw new Error(`scoring answered ${r.status}: ${r.text}`);
+  return r.body.scorecard;
 }
 
 /**
