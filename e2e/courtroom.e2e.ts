@@ -80,8 +80,8 @@ test.describe('a courtroom round', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 
     // An opening line lands in the composer and is not sent.
-    await page.getByRole('button', { name: 'Take me through the strongest point against my client first.' }).click();
-    await expect(composer(page, BAIL.userRole)).toHaveValue('Take me through the strongest point against my client first.');
+    await page.getByRole('button', { name: 'May it please the court — I appear as Defence Counsel.' }).click();
+    await expect(composer(page, BAIL.userRole)).toHaveValue('May it please the court — I appear as Defence Counsel.');
     await expect(shown(page, 'speech-you')).toHaveCount(0);
     await expect(shown(page, 'opening-card')).toBeVisible();
 
@@ -98,7 +98,7 @@ test.describe('a courtroom round', () => {
     const lengths = await page.evaluate(() => (window as unknown as { lengths: number[] }).lengths);
     expect(new Set(lengths).size, 'the reply is drawn at several lengths as it arrives').toBeGreaterThan(3);
 
-    // The offline bench answers as the judge and the prosecutor: two bubbles, the judge's on the bench.
+    // The offline bench takes the appearance as the judge, and the prosecutor enters his: two bubbles, the judge's on the bench.
     await expect(shown(page, 'speech-you')).toHaveCount(1);
     await expect(shown(page, 'speech-bench')).toHaveCount(1);
     await expect(shown(page, 'speech-bench')).toContainText('JUDGE');
@@ -136,7 +136,7 @@ test.describe('a courtroom round', () => {
     await page.goto(`/script/${BAIL.id}`);
     await page.reload();
     await expect(shown(page, 'scorecard-card')).toBeVisible();
-    await expect(shown(page, 'speech-you')).toContainText('Take me through the strongest point');
+    await expect(shown(page, 'speech-you')).toContainText('I appear as Defence Counsel');
     await expect(page.getByRole('button', { name: 'Transcript, 3' })).toBeVisible();
   });
 

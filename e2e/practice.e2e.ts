@@ -114,6 +114,8 @@ test.describe('the tutor thread', () => {
     await expect(page.getByText('Searching the BNSS…')).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-thread-searching.png' });
     release();
+    // (the answer is read whole by the route before it is let through)
+    await expect.poll(() => body.length).toBeGreaterThan(0);
     const events = body
       .split('\n\n')
       .filter((b) => b.startsWith('data: '))

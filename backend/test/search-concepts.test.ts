@@ -78,20 +78,6 @@ test('a punishment line belongs to offence sections only', async () => {
   }
 });
 
-test('a word finds its own forms, not a longer word that begins with it', async () => {
-  // [corpus, query, a section that must not be listed, a form each listed section's text must hold]
-  const cases: [corpus: string, q: string, not: string, form: RegExp][] = [
-    ['bns', 'bail', 'BNS S.101', /\bbail(?:s|ed|able)?\b/i], // "bailiff" in an illustration of murder
-  ];
-  for (const [corpus, q, not, form] of cases) {
-    const res = await api(svc, 'GET', `/api/legal/sections?corpus=${corpus}&q=${encodeURIComponent(q)}&limit=20`, { token });
-    const found = res.body.sections as { citation: string; title: string; summary: string }[];
-    assert.ok(found.length > 0, q);
-    assert.ok(!found.some((s) => s.citation === not), `${q}: ${found.map((s) => s.citation).join(', ')}`);
-    for (const s of found) assert.match(`${s.title}\n${s.summary}`, form, `${q}: ${s.citation}`);
-  }
-});
-
 test('a word still finds its longer forms', async () => {
   const res = await api(svc, 'GET', `/api/legal/sections?corpus=bns&q=fraud&limit=100`, { token });
   const found = new Set((res.body.sections as { label: string }[]).map((s) => s.label));

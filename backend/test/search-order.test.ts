@@ -34,10 +34,6 @@ before(async () => {
     row('alpha', 0, '1', 'Arrest', 'Police may arrest a person without warrant.'),
     row('alpha', 0, '3', 'Arrest', 'Police may arrest a person without warrant.'),
     row('beta', 1, '10', 'Arrest of a witness', 'The court may issue a warrant for a witness.'),
-    // A word, one of its forms, and a longer word that is no form of it.
-    row('forms', 2, '1', 'Release', 'The court may grant bail.'),
-    row('forms', 2, '2', 'Bond', 'A bailable offence needs a bond.'),
-    row('forms', 2, '3', 'Officers', 'The bailiff served the summons.'),
   ]);
 });
 after(async () => {
@@ -59,16 +55,13 @@ describe('full-text search pages', () => {
     ['a prefix finds longer words', 'alpha', ['arr'], [], 10, 0, ['alpha-1', 'alpha-10', 'alpha-3'], 3],
     ['every corpus', null, ['warrant'], [], 10, 0, ['alpha-1', 'alpha-10', 'alpha-3', 'beta-10'], 4],
     ['nothing matches', 'alpha', ['scooter'], [], 10, 0, [], 0],
-    ['unordered: a word finds its forms, not a longer word', 'forms', ['bail'], [], 10, 0, ['forms-1', 'forms-2'], 2],
-    ['the longer word is found as itself', 'forms', ['bailiff'], [], 10, 0, ['forms-3'], 1],
-    ['unordered: all words match nowhere by their forms: any word', 'forms', ['bail', 'summons'], [], 10, 0, ['forms-1', 'forms-2', 'forms-3'], 3],
     ['an unknown corpus', 'gamma', ['warrant'], [], 10, 0, [], 0],
   ];
   for (const [name, corpus, words, exclude, limit, offset, ids, total] of cases) {
     test(name, async () => {
       const found = await textSearch(store, corpus, words, exclude, limit, offset);
       // Where ranks differ between the engines' scorers, only the set is fixed.
-      const unordered = name.startsWith('all words match nowhere') || name.startsWith('unordered') || name === 'every corpus';
+      const unordered = name.startsWith('all words match nowhere') || name === 'every corpus';
       const got = unordered ? { ids: [...found.ids].sort(), total: found.total } : found;
       assert.deepEqual(got, { ids: unordered ? [...ids].sort() : ids, total });
     });

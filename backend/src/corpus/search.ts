@@ -62,71 +62,8 @@ async function readLayout(store: Store): Promise<void> {
   layouts.set(store, { ranges, idOf, rowidOf });
 }
 
-/**
- * The words of the rows in the tables, sorted. Each query word is searched as the start of a word
- * ("bail" finds "bailable", "arr" typed half-way finds "arrest"), but a word of the corpus does not
- * reach a row through longer words that are not its forms alone ("bailiff" is no bail).
- */
-const vocabularies = new WeakMap<Store, string[]>();
-
-function plainWords(text: string): string[] {
-  return text.toLowerCase().normalize('NFKD').replace(/[\u0300-\u036f]/g, '').split(/[^a-z0-9]+/);
-}
-
-function vocabularyOf(rows: SearchRow[]): string[] {
-  const words = new Set<string>();
-  for (const r of rows) for (const text of [r.label, r.title, r.body, r.notes]) for (const w of plainWords(text)) if (w) words.add(w);
-  return [...words].sort();
-}
-
-// Endings that make another form of the same word: inflections and the usual derivations, with a
-// plural or an adverb's ending after them ("fraudulently", "personally").
-const FORM_ENDING = new RegExp(
-  '^(?:(?:e|ed|d|ing|ings|er|or|ee|able|ably|ability|ible|ibility|ation|ion|ive|ment|al|ity|ities|ant|ance|ence|ent|ulent|ulence|' +
-    'y|ies|ied|ship|hood|ren|ful|man|men|ise|ised|ize|ized|ist|ism|ic|ical|ure|ery|ary)(?:s|es|ly|ally|ness)?|s|es|ly|ally|ness)$',
-);
-
-/** Where the words beginning with `prefix` start in the sorted vocabulary. */
-function firstAtOrAfter(vocabulary: string[], prefix: string): number {
-  let lo = 0;
-  let hi = vocabulary.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (vocabulary[mid] < prefix) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-const isEnding = (rest: string, last: string) =>
-  FORM_ENDING.test(rest) || (rest[0] === last && FORM_ENDING.test(rest.slice(1))); // "kidnapped" doubles its last letter
-
-interface Reach {
-  /** The corpus words the query word's prefix reaches that are its own forms, itself first. */
-  forms: string[];
-  /** Those it reaches that are other words. */
-  others: string[];
-}
-
-/** What a query word's prefix reaches in the corpus, or null when it reaches no other word (or is no word of the corpus). */
-function reachOf(vocabulary: string[] | undefined, word: string): Reach | null {
-  if (!vocabulary) return null;
-  const at = firstAtOrAfter(vocabulary, word);
-  if (vocabulary[at] !== word) return null;
-  // A silent e goes before an ending: "bribe", "bribery".
-  const stem = word.length > 3 && word.endsWith('e') ? word.slice(0, -1) : word;
-  const reach: Reach = { forms: [word], others: [] };
-  for (let i = at + 1; i < vocabulary.length && vocabulary[i].startsWith(word); i++) {
-    const v = vocabulary[i];
-    const form = isEnding(v.slice(word.length), word[word.length - 1]) || (stem !== word && isEnding(v.slice(stem.length), stem[stem.length - 1]));
-    (form ? reach.forms : reach.others).push(v);
-  }
-  return reach.others.length ? reach : null;
-}
-
 /** Brings the search tables in line with the loaded corpus; answers whether they were rebuilt. */
 export async function syncSearchTables(store: Store, rows: SearchRow[]): Promise<boolean> {
-  vocabularies.set(store, vocabularyOf(rows));
   const hash = rowsHash(rows);
   const current = await store.db.selectFrom('corpus_state').select('value').where('key', '=', HASH_KEY).executeTakeFirst();
   if (current?.value === hash) {
@@ -222,16 +159,6 @@ async function sqliteSearch(
 ): Promise<TextMatches> {
   // Each word is quoted as an FTS5 string and given a prefix star: "bail"* also finds "bailable".
   const match = words.map((w) => `"${w}"*`).join(joiner === 'all' ? ' AND ' : ' OR ');
-  // Rows a word reaches only through other words ("bailiff") are left out; the rank is still that of the match.
-  const reaches = words.map((w) => reachOf(vocabularies.get(store), w));
-  const quoted = (list: string[]) => `(${list.map((f) => `"${f}"`).join(' OR ')})`;
-  const proper = reaches.some(Boolean)
-    ? words.map((w, i) => {
-        const r = reaches[i];
-        return r ? `("${w}"* NOT (${quoted(r.others)} NOT ${quoted(r.forms)}))` : `"${w}"*`;
-      }).join(joiner === 'all' ? ' AND ' : ' OR ')
-    : null;
-  const properOnly = proper ? sql`AND rowid IN (SELECT rowid FROM corpus_fts WHERE corpus_fts MATCH ${proper})` : sql``;
   const layout = layouts.get(store);
   const range = corpus === null ? undefined : layout?.ranges.get(corpus);
   if (layout && range) {
@@ -239,7 +166,7 @@ async function sqliteSearch(
     // matches rides on each row of the page. The corpus is a run of row numbers (see FtsLayout).
     const skip = exclude.map((id) => layout.rowidOf.get(id)).filter((r): r is number => r !== undefined);
     const excluded = skip.length ? sql`AND rowid NOT IN (${sql.join(skip)})` : sql``;
-    const where = sql`corpus_fts MATCH ${match} AND rowid BETWEEN ${range.lo} AND ${range.hi} ${excluded} ${properOnly}`;
+    const where = sql`corpus_fts MATCH ${match} AND rowid BETWEEN ${range.lo} AND ${range.hi} ${excluded}`;
     const ranked = sql`SELECT rowid AS r, bm25(corpus_fts, 0, 0, 8.0, 6.0, 1.0, 2.0) AS s FROM corpus_fts WHERE ${where}`;
     if (limit > 0) {
       const { rows } = await sql<{ r: number; n: number }>`WITH hits AS (${ranked})
@@ -252,7 +179,7 @@ async function sqliteSearch(
   }
   const corpusFilter = corpus === null ? sql`` : sql`AND corpus = ${corpus}`;
   const excludeFilter = exclude.length ? sql`AND id NOT IN (${sql.join(exclude)})` : sql``;
-  const where = sql`corpus_fts MATCH ${match} ${corpusFilter} ${excludeFilter} ${properOnly}`;
+  const where = sql`corpus_fts MATCH ${match} ${corpusFilter} ${excludeFilter}`;
   // FTS5 refuses bm25 beside a window count, so the count is its own (in-process) query here.
   const count = await sql<{ n: number }>`SELECT count(*) AS n FROM corpus_fts WHERE ${where}`.execute(store.db);
   const total = Number(count.rows[0]?.n ?? 0);
@@ -286,18 +213,9 @@ async function postgresSearch(
 ): Promise<TextMatches> {
   const text = words.map((w) => `${w}:*`).join(joiner === 'all' ? ' & ' : ' | ');
   const query = sql`to_tsquery('english', ${text})`;
-  // As on SQLite: rows a word reaches only through other words are left out, the rank is the match's.
-  const reaches = words.map((w) => reachOf(vocabularies.get(store), w));
-  const proper = reaches.some(Boolean)
-    ? words.map((w, i) => {
-        const r = reaches[i];
-        return r ? `(${w}:* & !((${r.others.join(' | ')}) & !(${r.forms.join(' | ')})))` : `${w}:*`;
-      }).join(joiner === 'all' ? ' & ' : ' | ')
-    : null;
-  const properOnly = proper ? sql`AND tsv @@ to_tsquery('english', ${proper})` : sql``;
   const corpusFilter = corpus === null ? sql`` : sql`AND corpus = ${corpus}`;
   const excludeFilter = exclude.length ? sql`AND id NOT IN (${sql.join(exclude)})` : sql``;
-  const where = sql`tsv @@ ${query} ${corpusFilter} ${excludeFilter} ${properOnly}`;
+  const where = sql`tsv @@ ${query} ${corpusFilter} ${excludeFilter}`;
   return pageWithTotal(
     store,
     sql`SELECT id, count(*) OVER () AS n FROM corpus_sections WHERE ${where}
