@@ -4,6 +4,7 @@ import { getScript } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
+import { appearing } from '../src/engine/offline/bench.ts';
 import { readRound, readSubmission } from '../src/engine/offline/record.ts';
 import { withCorpus } from './helpers.ts';
 
@@ -350,4 +351,19 @@ describe('a judgment named to be answered is not one the learner relies on', () 
       for (const j of [...answered, ...reliedOn]) assert.ok(named.includes(j), `${said}: ${j} is named`);
     }
   });
+});
+
+test('a side named by a speaker label in capitals is said in prose as a name', () => {
+  for (const [role, said] of [
+    ['COUNSEL FOR THE STATE', 'for the State'],
+    ['COUNSEL FOR THE APPELLANT', 'for the Appellant'],
+    ['PUBLIC PROSECUTOR', 'as the Public Prosecutor'],
+    ['THE STATE', 'as the State'],
+    ['Counsel for the Appellant', 'for the Appellant'],
+    ['Defence Counsel', 'for the defence'],
+    ['ASG', 'as the ASG'],
+    ['COUNSEL FOR THE CBI', 'for the CBI'],
+  ] as const) {
+    assert.equal(appearing(role), said, role);
+  }
 });

@@ -48,8 +48,21 @@ export function hash(text: string): number {
 const isTutor = (round: Round) => round.lead.kind === 'tutor';
 
 /** How the learner's side is said: "for the Appellant", "for the defence", "as the Public Prosecutor". */
+// Small words of a side's name stay small when a speaker label in capitals is said in prose.
+const SMALL_WORDS = new Set(['the', 'for', 'of', 'and', 'in', 'on', 'at', 'to', 'a', 'an']);
+
+/** A speaker label in capitals ("COUNSEL FOR THE STATE") as a name in a sentence ("Counsel for the State"). */
+function inProse(role: string): string {
+  if (!/[A-Z]/.test(role) || role !== role.toUpperCase()) return role;
+  // A short word in capitals is an abbreviation, kept as it is ("ASG", "CBI").
+  return role
+    .split(/(\s+)/)
+    .map((w) => (SMALL_WORDS.has(w.toLowerCase()) ? w.toLowerCase() : w.length <= 3 ? w : w[0] + w.slice(1).toLowerCase()))
+    .join('');
+}
+
 export function appearing(role: string): string {
-  const r = role.trim();
+  const r = inProse(role.trim());
   const forWhom = r.match(/^counsel\s+for\s+(.+)$/i)?.[1];
   if (forWhom) return `for ${forWhom}`;
   if (/^defen[cs]e counsel$/i.test(r)) return 'for the defence';
