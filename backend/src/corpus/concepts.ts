@@ -626,15 +626,29 @@ export function conceptWord(word: string): string {
   return w;
 }
 
+// Every text read is made of the same few thousand words: each word's form is worked out once.
+const formsKept = new Map<string, string>();
+const FORMS_KEPT = 50_000;
+
+function formOf(word: string): string {
+  let form = formsKept.get(word);
+  if (form === undefined) {
+    if (formsKept.size >= FORMS_KEPT) formsKept.clear();
+    form = conceptWord(word);
+    formsKept.set(word, form);
+  }
+  return form;
+}
+
 function wordsOf(text: string): string[] {
-  return text
-    .toLowerCase()
-    .replace(/[’']s\b/g, '')
+  const lower = text.toLowerCase();
+  const words = (lower.includes("'s") || lower.includes('’s') ? lower.replace(/[’']s\b/g, '') : lower)
     // "charge-sheet", "charge sheet" and "chargesheet" are one word to a name.
     .replace(/\bcharge[\s-]+sheet/g, 'chargesheet')
-    .split(/[^a-z0-9]+/)
-    .filter((w) => w && !NAME_STOP.has(w))
-    .map(conceptWord);
+    .split(/[^a-z0-9]+/);
+  const out: string[] = [];
+  for (const w of words) if (w && !NAME_STOP.has(w)) out.push(formOf(w));
+  return out;
 }
 
 /**

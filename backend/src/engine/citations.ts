@@ -72,17 +72,20 @@ const ARTICLE_FIRST = new RegExp(String.raw`\b${ARTICLE_WORD}\s*(${NUM_LIST})(?:
 // "BNSS S.482", "CrPC s. 438", "IPC Section 302", "BNS 103"
 const ACT_FIRST = new RegExp(String.raw`(?<![A-Za-z])(${ACT})\s*,?\s*(?:(${SECTION_WORD}|${ARTICLE_WORD})\s*)?(${NUM_LIST})`, 'gi');
 
+const WHOLE_ACT: [ActName, RegExp][] = ACT_PATTERNS.map(([name, pattern]) => [name, new RegExp(`^(?:${pattern})$`, 'i')]);
+
 function actOf(words: string): ActName | null {
   const clean = words.replace(YEAR_TAIL, '').trim();
-  for (const [name, pattern] of ACT_PATTERNS) {
-    if (new RegExp(`^(?:${pattern})$`, 'i').test(clean)) return name;
-  }
+  for (const [name, whole] of WHOLE_ACT) if (whole.test(clean)) return name;
   return null;
 }
 const YEAR_TAIL = /,?\s*(?:1860|1872|1950|1973|2023)$/;
 
+const NUMBER = new RegExp(NUM, 'gi');
+
 function numbersOf(list: string): string[] {
-  return [...list.matchAll(new RegExp(NUM, 'gi'))].map((m) => normaliseLabel(m[0]));
+  // matchAll works on a copy of the pattern, so the shared one keeps no position between calls.
+  return [...list.matchAll(NUMBER)].map((m) => normaliseLabel(m[0]));
 }
 
 export function normaliseLabel(raw: string): string {
@@ -129,7 +132,33 @@ export function lookupSection(corpus: Corpus, corpusId: string, label: string): 
   return undefined;
 }
 
+type Verdict = Pick<CheckedCitation, 'status' | 'section' | 'equivalents'>;
+
+// The corpus does not change while the service runs: a provision is looked up once per corpus.
+const verdictsKept = new WeakMap<Corpus, Map<string, Verdict>>();
+const VERDICTS_KEPT = 20_000;
+
 export function checkCitation(corpus: Corpus, ref: CitationRef): CheckedCitation {
+  let kept = verdictsKept.get(corpus);
+  if (!kept) {
+    kept = new Map();
+    verdictsKept.set(corpus, kept);
+  }
+  const key = `${ref.act} ${ref.label}`;
+  let verdict = kept.get(key);
+  if (!verdict) {
+    if (kept.size >= VERDICTS_KEPT) kept.clear();
+    const { status, section, equivalents } = checkFresh(corpus, ref);
+    verdict = { status, section, equivalents };
+    kept.set(key, verdict);
+  }
+  const out: CheckedCitation = { ...ref, status: verdict.status };
+  if (verdict.section) out.section = verdict.section;
+  if (verdict.equivalents) out.equivalents = verdict.equivalents;
+  return out;
+}
+
+function checkFresh(corpus: Corpus, ref: CitationRef): CheckedCitation {
   if (OLD_CODES.includes(ref.act)) {
     const equivalents = corpus.equivalents({ act: ref.act, section: baseNumber(ref.label) });
     return equivalents.length ? { ...ref, status: 'repealed', equivalents } : { ...ref, status: 'repealed-unmapped', equivalents: [] };

@@ -453,14 +453,26 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
 }
 
 /** Content words of a question, for telling whether two questions ask the same thing. */
-function questionWords(text: string): Set<string> {
-  return new Set(
-    text
-      .toLowerCase()
-      .replace(/"[^"]*"/g, ' ')
-      .split(/[^a-z]+/)
-      .filter((w) => w.length > 3 && !['what', 'which', 'that', 'this', 'does', 'with', 'your', 'bench', 'record', 'counsel', 'show', 'there'].includes(w)),
-  );
+const QUESTION_STOP = new Set(['what', 'which', 'that', 'this', 'does', 'with', 'your', 'bench', 'record', 'counsel', 'show', 'there']);
+// The bench's own questions come back at every turn, to be matched against the next submission and
+// the next questions: each text's words are read once.
+const questionWordsKept = new Map<string, ReadonlySet<string>>();
+const QUESTION_WORDS_KEPT = 4096;
+
+function questionWords(text: string): ReadonlySet<string> {
+  let words = questionWordsKept.get(text);
+  if (!words) {
+    words = new Set(
+      text
+        .toLowerCase()
+        .replace(/"[^"]*"/g, ' ')
+        .split(/[^a-z]+/)
+        .filter((w) => w.length > 3 && !QUESTION_STOP.has(w)),
+    );
+    if (questionWordsKept.size >= QUESTION_WORDS_KEPT) questionWordsKept.clear();
+    questionWordsKept.set(text, words);
+  }
+  return words;
 }
 
 function sameQuestion(a: string, b: string): boolean {

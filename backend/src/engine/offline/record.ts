@@ -82,7 +82,13 @@ function roleFor(label: string, parts: string[]): string {
 
 // ---- commands -------------------------------------------------------------------------------
 
-const wordCount = (t: string) => (t.trim() ? t.trim().split(/\s+/).length : 0);
+/** The number of words in a text: its runs of non-space characters. */
+function wordCount(t: string): number {
+  const run = /\S+/g;
+  let n = 0;
+  while (run.exec(t)) n++;
+  return n;
+}
 
 export { isEndRound, isSwitchSides };
 
@@ -575,9 +581,10 @@ const OLD_CODE_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { bns: 'IPC', bnss: 
  * (common intention, abetment, the exceptions) go with any charge and are never wrong for it.
  */
 export function wrongProvisions(round: Round, text: string, citations: readonly CheckedCitation[]): WrongProvision[] {
-  const onRecord = (corpus: string, base: string) => round.laws.some((l) => l.section.corpus === corpus && baseOf(l.section.label) === base);
+  const laws = lawKeysOf(round);
+  const onRecord = (corpus: string, base: string) => laws.has(`${corpus} ${base}`);
   const all = conceptsIn(text);
-  const named = all.filter((m) => m.concept.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)));
+  const named = all.filter((m) => m.concept.provisions.some((p) => laws.has(provisionKey(p))));
   const out: WrongProvision[] = [];
   // The commonest slip: the old code's number given to the new code ("BNS S.302" for murder, "BNSS S.439" for bail).
   // It is named as one when the section that now carries that number's rule is on the record, or is
@@ -606,8 +613,8 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
     if (onRecord(s.corpus, base)) continue;
     const own = conceptsOf(s.corpus, base);
     if (own.some((x) => x.kind === 'general' || x.kind === 'defence')) continue;
-    if (own.some((x) => x.provisions.some((p) => onRecord(provisionRef(p).corpus, provisionRef(p).base)))) continue;
-    if (named.some((m) => m.concept.provisions.some((p) => provisionRef(p).corpus === s.corpus && provisionRef(p).base === base))) continue;
+    if (own.some((x) => x.provisions.some((p) => laws.has(provisionKey(p))))) continue;
+    if (named.some((m) => m.concept.provisions.some((p) => provisionKey(p) === `${s.corpus} ${base}`))) continue;
     // The governing provision of the same code, in the order the record lists its laws.
     const candidates = named.flatMap((m) => m.concept.provisions.map((p) => ({ m, r: provisionRef(p) })));
     const law = round.laws.find((l) => l.section.corpus === s.corpus && candidates.some((x) => x.r.corpus === l.section.corpus && x.r.base === baseOf(l.section.label)));
@@ -619,6 +626,29 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
 }
 
 const baseOf = (label: string) => label.replace(/^Article\s+/i, '').replace(/\(.*$/, '');
+
+/** The record's provisions as "corpus base" keys ("bnss 483"), read once per round. */
+const lawKeysKept = new WeakMap<Round, ReadonlySet<string>>();
+function lawKeysOf(round: Round): ReadonlySet<string> {
+  let keys = lawKeysKept.get(round);
+  if (!keys) {
+    keys = new Set(round.laws.map((l) => `${l.section.corpus} ${baseOf(l.section.label)}`));
+    lawKeysKept.set(round, keys);
+  }
+  return keys;
+}
+
+/** A concept's provision ("BNSS 483(1)") as a "corpus base" key ("bnss 483"); the concepts are fixed, so each is read once. */
+const provisionKeys = new Map<string, string>();
+function provisionKey(p: string): string {
+  let key = provisionKeys.get(p);
+  if (key === undefined) {
+    const r = provisionRef(p);
+    key = `${r.corpus} ${r.base}`;
+    provisionKeys.set(p, key);
+  }
+  return key;
+}
 
 /**
  * A piece of script or corpus text that is safe to say: every provision in it is one the corpus
