@@ -180,7 +180,7 @@ describe('the battery of submissions on every built-in script', () => {
           assert.doesNotMatch(reply, /\b(?:the bench|this bench|your client|on (?:the|this) record|you appear)\b/i, `${kind}: a tutor speaking as a court`);
         }
         // Provisions are quoted whole, or to the end of a clause, never cut off mid-phrase.
-        for (const [, quoted] of reply.matchAll(/(?:text says|S\.\d+\w*, [^:"]+|sets the test): "([^"]+)"/g)) {
+        for (const [, quoted] of reply.matchAll(/(?:text says|S\.\d+\w*, [^:"\n]+|sets the test): "([^"]+)"/g)) {
           assert.match(quoted, /(?:[.;?!)]| …)$/, `${kind}: a quotation cut short: "${quoted}"`);
         }
         // No question is put twice in a round while the record offers another.

@@ -578,6 +578,11 @@ function campsOf(round: Round, messages: ChatMessage[], hearing: Hearing): Camps
       }
     }
   }
+  // What the script itself tells of a judgment the learner has not placed: one that counsel's own
+  // case names helps counsel's first side, and one holding what the learner's brief sets out to
+  // obtain helps the learner's. How the learner uses a judgment says more than the script does.
+  for (const j of round.counselCase?.judgments ?? []) if (!camps.named.has(j)) add(camps.helps, j, 1);
+  for (const j of round.goalJudgments) if (!camps.named.has(j)) add(camps.helps, j, 0);
   camps.learner = side;
   camps.counsel = across(side);
   campsKept.set(hearing, { round, camps });
@@ -722,6 +727,22 @@ function counselPoint(
       const shows = desc ? `: ${desc}` : '.';
       points.push(last ? pick([`I rely on ${e.name}${shows} "${quoted}" does not answer it.`, `${e.name} supports my side${shows}`], i) : `${e.name} supports my side${shows}`);
     });
+  // Counsel's own case as the script gives it, while counsel argues the side the script gave it.
+  const scripted = camps.counsel === 1 ? round.counselCase : null;
+  scripted?.clauses.forEach((clause, i) => {
+    const said = safeText(round, clause);
+    if (!said) return;
+    points.push(
+      last
+        ? pick([`"${quoted}" does not meet my case: ${said}.`, `My case is that ${said}. Nothing in "${quoted}" answers that.`], i)
+        : `My case is that ${said}.`,
+    );
+  });
+  scripted?.points.forEach((point, i) => {
+    const said = safeText(round, point);
+    if (!said) return;
+    points.push(last ? pick([`"${quoted}" passes over ${said}.`, `My learned friend has not answered ${said}.`], i) : `My learned friend has still to answer ${said}.`);
+  });
   // Counsel does not read out again what the bench has just quoted.
   const isFresh = (p: string) => !benchSaid.includes(lastLongQuote(p) ?? '\u0000') && !benchSaid.includes(p) && heardAgain(p, heard) === 0;
   // A judgment of counsel's side not yet put comes first, being that side's own authority; one

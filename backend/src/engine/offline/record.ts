@@ -58,12 +58,12 @@ function titleCase(label: string): string {
 /** The speakers the script fixes in its behaviour text, else its AI role split at "+". */
 export function speakersOf(script: Script): Speaker[] {
   const found: string[] = [];
+  const parts = (script.aiRole ?? '').split('+').map((p) => p.trim()).filter(Boolean);
   for (const m of (script.systemPrompt ?? '').matchAll(/(?:^|[\s"“‘'(])([A-Z][A-Z'’-]*(?:[ ][A-Z][A-Z'’-]*){0,5}):/g)) {
     const label = m[1].trim();
-    if (label === 'SCORECARD' || !LABEL_SHAPE.test(label) || !ROLE_WORD.test(label)) continue;
+    if (label === 'SCORECARD' || !LABEL_SHAPE.test(label) || !(ROLE_WORD.test(label) || parts.some((p) => abbreviates(label, p)))) continue;
     if (!found.includes(label)) found.push(label);
   }
-  const parts = (script.aiRole ?? '').split('+').map((p) => p.trim()).filter(Boolean);
   if (found.length) {
     return found.map((label) => ({ label, kind: kindOf(label), role: roleFor(label, parts) }));
   }
@@ -76,8 +76,15 @@ export function speakersOf(script: Script): Speaker[] {
 
 function roleFor(label: string, parts: string[]): string {
   const words = label.split(/\s+/).filter((w) => w.length > 2);
-  const part = parts.find((p) => words.some((w) => p.toUpperCase().includes(w)));
+  const part = parts.find((p) => abbreviates(label, p)) ?? parts.find((p) => words.some((w) => p.toUpperCase().includes(w)));
   return part ? part.split(/[(,;]/)[0].trim() : titleCase(label);
+}
+
+/** Whether a label is the initials of a role ("ASG" of "Additional Solicitor General"). */
+function abbreviates(label: string, role: string): boolean {
+  if (!/^[A-Z]{2,6}$/.test(label)) return false;
+  const initials = role.split(/[(,;]/)[0].trim().split(/\s+/).filter((w) => !/^(?:of|for|the|and)$/i.test(w)).map((w) => w[0].toUpperCase()).join('');
+  return initials === label;
 }
 
 // ---- commands -------------------------------------------------------------------------------
@@ -137,6 +144,20 @@ export interface Round {
   namedBy: Map<Round['judgments'][number], RegExp>;
   /** Stems of the words that belong to this case: its record, its title, its provisions and its judgments. */
   caseStems: Set<string>;
+  /** What the script gives opposing counsel to argue, when it says. */
+  counselCase: CounselCase | null;
+  /** Judgments of the record whose holding is what the learner's brief sets out to obtain: they help the learner's first side. */
+  goalJudgments: Round['judgments'];
+}
+
+/** Opposing counsel's case as the script states it ("The ASG argues that ..., that ..."). */
+export interface CounselCase {
+  /** Whole propositions: "the State is already installing cameras". */
+  clauses: string[];
+  /** Points named without a verb: "the number of victims". */
+  points: string[];
+  /** Judgments of the record that the case names: they help counsel's side. */
+  judgments: Round['judgments'];
 }
 
 const ACT_NAMES: [RegExp, ActName][] = [
@@ -247,6 +268,8 @@ function memoOf(round: Round): RoundMemo {
   return memo;
 }
 
+const BRIEF_LINE = /^\s*(?:your role|goal|your goal|objective)\s*:/i;
+
 function readRoundFresh(script: Script, corpus: Corpus): Round {
   const speakers = speakersOf(script);
   const lead = speakers.find((s) => s.kind === 'judge') ?? speakers.find((s) => s.kind === 'tutor') ?? speakers[0];
@@ -266,7 +289,13 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   ];
   const exhibits = (script.evidences ?? []).map((e) => ({ name: e.name, type: String(e.type), description: e.description }));
   // Labels and the numbers of a moot's issues are not facts: "Issues: 1. Is ... 2. Whether ...".
-  const context = (script.context ?? '').replace(/^[^:\n]{1,40}:\s*/gm, '').replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
+  // Nor is the learner's own brief (the role and the goal): the bench does not put those to counsel as the record.
+  const context = (script.context ?? '')
+    .split('\n')
+    .filter((l) => !BRIEF_LINE.test(l))
+    .join('\n')
+    .replace(/^[^:\n]{1,40}:\s*/gm, '')
+    .replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
   // Each line of the brief is read on its own: a line need not end with a full stop ("Citation: A v. B, (1973) 4 SCC 225").
   const facts = context.split('\n').flatMap(recordSentences).filter((s) => wordCount(s) >= 5);
   const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
@@ -291,7 +320,33 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     ...judgments.filter((j) => j.onRecord).flatMap((j) => [j.title, j.summary]),
   ].join(' ');
   const caseStems = new Set(caseWordsOf(caseText));
-  return { script, corpus, speakers, lead, second, wings, counsel, witness, laws, judgments, facts, statement, exhibits, recordText, recordLower, recordStems, recordFigures, exhibitWords, namedBy, caseStems };
+  const onRecordJudgments = judgments.filter((j) => j.onRecord);
+  const counselCase = counsel ? counselCaseOf(script, counsel, onRecordJudgments, namedBy) : null;
+  const goalJudgments = goalJudgmentsOf(script, onRecordJudgments).filter((j) => !counselCase?.judgments.includes(j));
+  return {
+    script,
+    corpus,
+    speakers,
+    lead,
+    second,
+    wings,
+    counsel,
+    witness,
+    laws,
+    judgments,
+    facts,
+    statement,
+    exhibits,
+    recordText,
+    recordLower,
+    recordStems,
+    recordFigures,
+    exhibitWords,
+    namedBy,
+    caseStems,
+    counselCase,
+    goalJudgments,
+  };
 }
 
 // Words any hearing uses, whatever the case: they show nothing of what a submission is about.
@@ -306,6 +361,60 @@ function caseWordsOf(text: string): string[] {
     .split(/[^a-z]+/)
     .filter((w) => w.length >= 4 && !COMMON_WORDS.has(w))
     .map(stem5);
+}
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Has a verb of its own: a proposition, not a thing to be weighed ("the number of victims").
+const FINITE = /\b(?:is|are|was|were|may|must|can|cannot|will|would|should|has|have|had|never|allows?|bars?|serves?|stands?|lies|applies)\b/;
+// A part of a list that carries on the proposition before it without a subject of its own ("serves Article 19(2)").
+const CARRIES_ON = /^(?:is|are|was|were|serves?|has|have|had|allows?|bars?|must|may|does|did)\b/;
+
+/**
+ * What the script's behaviour text tells opposing counsel to argue: "The ASG argues that A, that B,
+ * and that C", "COUNSEL argues for the State: A, B, and C", "The PROSECUTOR opposes bail: the size
+ * of the fraud, the number of victims".
+ */
+function counselCaseOf(script: Script, counsel: Speaker, onRecord: Round['judgments'], namedBy: Round['namedBy']): CounselCase | null {
+  const prompt = script.systemPrompt ?? '';
+  const said = new RegExp(`\\b${escapeRe(counsel.label)}\\s+(?:argues|contends|opposes)\\b`).exec(prompt);
+  if (!said) return null;
+  const rest = prompt.slice(said.index + said[0].length);
+  // The sentence ends at a full stop that is not a judgment's "v." or an initial ("D.K. Basu").
+  const end = rest.search(/(?<!\bv|\b[A-Z]|\bs)\.(?:\s|$)/);
+  const sentence = end >= 0 ? rest.slice(0, end) : rest;
+  const clauses: string[] = [];
+  const points: string[] = [];
+  const that = /^\s+that\s+/.exec(sentence);
+  if (that) {
+    clauses.push(...sentence.slice(that[0].length).split(/,\s*(?:and\s+)?that\s+/));
+  } else if (sentence.includes(':')) {
+    const parts = sentence.slice(sentence.indexOf(':') + 1).split(/,\s*(?:and\s+)?/).map((x) => x.trim()).filter(Boolean);
+    if (parts.length && FINITE.test(parts[0])) {
+      for (const part of parts) {
+        if (clauses.length && CARRIES_ON.test(part)) clauses[clauses.length - 1] += ` and ${part}`;
+        else clauses.push(part);
+      }
+    } else points.push(...parts);
+  }
+  const tidy = (x: string) => x.trim().replace(/[;,]$/, '');
+  const cleanClauses = clauses.map(tidy).filter((x) => x.split(/\s+/).length >= 3);
+  const cleanPoints = points.map(tidy).filter((x) => x.split(/\s+/).length >= 2);
+  if (!cleanClauses.length && !cleanPoints.length) return null;
+  const text = sentence;
+  const named = new Set(findJudgmentNames(text).map((n) => matchJudgment(n, onRecord)).filter((j): j is Round['judgments'][number] => !!j));
+  for (const j of onRecord) if (namedBy.get(j)?.test(text)) named.add(j);
+  return { clauses: cleanClauses, points: cleanPoints, judgments: [...named] };
+}
+
+/**
+ * Judgments whose holding is what the learner's brief sets out to obtain (the script's "Goal:"
+ * line): at least three of the summary's content words are the goal's.
+ */
+function goalJudgmentsOf(script: Script, onRecord: Round['judgments']): Round['judgments'] {
+  const goal = (script.context ?? '').split('\n').find((l) => /^\s*(?:your\s+)?goal\s*:/i.test(l));
+  if (!goal) return [];
+  const goalWords = new Set(caseWordsOf(goal));
+  return onRecord.filter((j) => new Set(caseWordsOf(j.summary).filter((w) => goalWords.has(w))).size >= 3);
 }
 
 /** The judgment a landmark-case script discusses, named in its brief ("Citation: A v. B, (1973) 4 SCC 225"). */
@@ -766,15 +875,25 @@ function withLeadIns(text: string): string[] {
   const lines = text.split(/\n+/);
   const out: string[] = [];
   let lead: string | null = null;
+  // A clause that itself introduces sub-clauses ("(b) prepare a memorandum of arrest which shall be—"):
+  // its sub-clauses ("(ii) countersigned by ...") are read with both lead-ins.
+  let inner: string | null = null;
   for (const line of lines) {
     const t = line.trim();
     if (lead !== null && /^\((?:[a-z]{1,2}|[ivx]+)\)\s/.test(t)) {
       const clause = t.replace(/(?:;\s*(?:and|or)?|,\s*(?:and|or))$/, '');
+      const sub = inner !== null && /^\([ivx]+\)\s/.test(t);
+      if (!sub) inner = null;
+      if (!sub && /[—:-]$/.test(t)) {
+        inner = `${lead} ${t}`;
+        continue;
+      }
       // The provision goes on after the clause; the quotation says so.
-      out.push(`${lead} ${clause}${/[.?!]$/.test(clause) ? '' : ' …'}`);
+      out.push(`${sub ? inner : lead} ${clause}${/[.?!]$/.test(clause) ? '' : ' …'}`);
       continue;
     }
     lead = /[—:-]$/.test(t) ? t : null;
+    inner = null;
     out.push(t);
   }
   return out;
