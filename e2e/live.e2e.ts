@@ -489,3 +489,35 @@ test('back from a page of a matter reaches that matter, also when the page was o
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/live(\?slug=[^/]*)?$/);
 });
+
+test('a search that cannot read the Act the charges name says so on the desk, and finds its sections once they are written after it', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request, 'unread-act');
+  await page.goto('/live/new');
+  await fillNewMatter(page, {
+    caseTypeLabel: 'Consumer',
+    title: 'Defective refrigerator',
+    facts: 'The refrigerator stopped cooling within three weeks and the dealer refused a refund.',
+    charges: 'Deficiency in service under the Consumer Protection Act, 2019',
+    relief: 'Refund with interest',
+  });
+  await page.getByTestId('open-matter').click();
+  await expect(page).toHaveURL(/\/live\/defective-refrigerator-[0-9a-z]{6}\?draft=/);
+  const slug = new URL(page.url()).pathname.split('/')[2];
+
+  // The error line says which Act went unread and how to write its sections; nothing opens.
+  await page.getByRole('button', { name: 'Find sections' }).click();
+  await expect(page.getByText(/The file names the Consumer Protection Act, but no section of it could be read from the file: write each section after the Act's name \("CPA S\." and its number\)\./)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/live/${slug}`);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Edit case details' }).click();
+  await page.getByLabel('Charges / issues').fill('Consumer Protection Act, 2019 ss.35, 69');
+  await page.getByRole('button', { name: 'Save details' }).click();
+  await page.getByRole('button', { name: 'Find sections' }).click();
+  await expect(page).toHaveURL(new RegExp(`/live/${slug}/research\\?tab=sections`));
+  await expect(page.getByText('Consumer Protection Act, 2019 Section 35 - Manner in which complaint shall be made')).toBeVisible();
+  await expect(page.getByText('Consumer Protection Act, 2019 Section 69 - Limitation period')).toBeVisible();
+  // Read as written: the caution says nothing more.
+  await expect(page.getByText('These provisions come from the statute corpus; read each one in full against the facts before you rely on it.', { exact: true })).toBeVisible();
+});

@@ -64,6 +64,116 @@ test('a matter the corpus holds no provision for still answers 404', async () =>
   }
 });
 
+test('a statute the search could not read, or the corpus does not hold, is named in the answer with what to write', async () => {
+  const cases: { m: Matter; status: number; says: RegExp[]; not?: RegExp }[] = [
+    // The section written before the Act's name, as most complaints are drafted.
+    {
+      m: { caseType: 'criminal', title: 'Cheque return', facts: 'The cheque came back unpaid and the notice went unanswered.', charges: 'Section 138 of the Negotiable Instruments Act, 1881', relief: '' },
+      status: 404,
+      says: [/Negotiable Instruments Act, but no section of it could be read/, /as in "NI Act S\.138"/],
+    },
+    {
+      m: { caseType: 'consumer', title: 'Defective fridge', facts: 'The fridge stopped cooling in three weeks.', charges: 'Deficiency in service under the Consumer Protection Act, 2019', relief: 'Refund' },
+      status: 404,
+      says: [/Consumer Protection Act, but no section of it could be read/, /\("CPA S\." and its number\)/],
+      not: /Name the charges or issues/,
+    },
+    {
+      m: { caseType: 'criminal', title: 'UPI fraud', facts: 'The caller posed as a bank officer and took an OTP.', charges: 'Cheating by personation; Information Technology Act', relief: '' },
+      status: 200,
+      says: [/names the Information Technology Act, which the corpus does not hold/],
+    },
+    // Read as written: nothing to add to the caution.
+    {
+      m: { caseType: 'criminal', title: 'Cheque return', facts: 'The cheque came back unpaid.', charges: 'NI Act S.138; Evidence Act', relief: '' },
+      status: 200,
+      says: [/^These provisions come from the statute corpus; read each one in full against the facts before you rely on it\.$/],
+    },
+    // The nearest number before the name is its section; a statute the corpus lacks is named without a doubled article.
+    {
+      m: { caseType: 'criminal', title: 'Dowry and cheque', facts: 'The cheque given towards dowry bounced.', charges: 'Under the Dowry Prohibition Act S.3 and Section 138 of the Negotiable Instruments Act', relief: '' },
+      status: 200,
+      says: [/as in "NI Act S\.138"/, / names the Dowry Prohibition Act, which the corpus does not hold/],
+    },
+    // The corpus holds the Domestic Violence Act under its long title.
+    {
+      m: { caseType: 'family', title: 'Protection order', facts: 'Her husband beat her.', charges: 'Domestic Violence Act S.18', relief: 'Protection order' },
+      status: 200,
+      says: [/^These provisions come from the statute corpus; read each one in full against the facts before you rely on it\.$/],
+    },
+  ];
+  for (const c of cases) {
+    const res = await research('find-sections', c.m);
+    assert.equal(res.status, c.status, `${c.m.charges}: ${res.text}`);
+    const said = c.status === 200 ? parseSectionsFromText(res.body.result)[0].summary : res.body.error.message;
+    if (c.status === 200) assert.equal(parseSectionsFromText(res.body.result)[0].note, true, said);
+    for (const re of c.says) assert.match(said, re, c.m.charges);
+    if (c.not) assert.doesNotMatch(said, c.not);
+  }
+});
+
+/** The assistant's answer to one question on a file; its "The law that bears on it." part and its "Next." line. */
+async function answer(m: Matter, question: string) {
+  const caseInfo = { parties: '', ...m };
+  const res = await api(svc, 'POST', '/api/live/chat', { token, body: { systemContext: buildSystemContext({ caseInfo }), messages: [{ role: 'user', content: question }] } });
+  assert.equal(res.status, 200, res.text);
+  const reply: string = res.body.reply;
+  const law = /\*\*The law that bears on it\.\*\*([\s\S]*?)(?=\n\n\*\*(?:How it applies|What the file is missing|Next)\.)/.exec(reply)?.[1] ?? '';
+  return { reply, law, next: /\*\*Next\.\*\* (.*)/.exec(reply)?.[1] ?? '' };
+}
+
+const CHEQUE: Matter = { caseType: 'criminal', title: 'Cheque return', facts: 'The cheque came back unpaid with the memo "funds insufficient". A notice went unanswered for fifteen days.', charges: 'Section 138 of the Negotiable Instruments Act', relief: 'conviction' };
+const FRIDGE: Matter = { caseType: 'consumer', title: 'Defective fridge', facts: 'The fridge stopped cooling in three weeks and the dealer refused a refund.', charges: 'Deficiency in service under the Consumer Protection Act, 2019', relief: 'Refund with interest' };
+const POSTS: Matter = { caseType: 'criminal', title: 'Defamatory posts', facts: 'A former employee posted on Facebook that the doctor took bribes.', charges: 'Criminal defamation', relief: 'summons' };
+const UPI: Matter = { caseType: 'criminal', title: 'UPI fraud', facts: 'A caller posing as a bank officer took an OTP and Rs 2 lakh left the account.', charges: 'Cheating by personation', relief: 'FIR' };
+
+test('the assistant answers a question from the provisions that speak to it, quoting the passage that does', async () => {
+  const cases: { m: Matter; q: string; law: RegExp[]; not?: RegExp }[] = [
+    // A statute the file names without a section the search reads is still searched for the question.
+    { m: CHEQUE, q: 'Is the complaint within limitation?', law: [/NI Act S\.142 - Cognizance/, /within one month/] },
+    { m: FRIDGE, q: 'Is there a time limit to file the complaint?', law: [/CPA S\.69 - Limitation period/] },
+    { m: FRIDGE, q: 'Which forum has jurisdiction?', law: [/CPA S\.\d+ - Jurisdiction of/] },
+    // The exception that speaks of good faith, not the opening of the defamation section.
+    { m: POSTS, q: 'Were the posts made in good faith?', law: [/BNS S\.356 - Defamation/, /… Exception \d+\.—[^\n]*good faith/], not: /do not speak of/ },
+    // A question about the sentence quotes the punishment the provision carries.
+    { m: { ...POSTS, charges: 'BNS S.356' }, q: 'What punishment can he get?', law: [/> Punishment: [^\n]*imprisonment/i] },
+    // The provision carrying the punishment leads, not one that only says "punishable".
+    { m: { ...CHEQUE, charges: 'NI Act S.138' }, q: 'What is the punishment?', law: [/^\s*\*\*NI Act S\.138 - /, /> Punishment: /] },
+    // One shared word ("complaint" in a rule on process fees) does not pull a later passage forward.
+    { m: { ...CHEQUE, charges: 'complaint' }, q: 'Is the complaint within limitation?', law: [], not: /… \(4\)/ },
+  ];
+  for (const c of cases) {
+    const { law } = await answer(c.m, c.q);
+    for (const re of c.law) assert.match(law, re, `${c.q}\n${law}`);
+    if (c.not) assert.doesNotMatch(law, c.not, `${c.q}\n${law}`);
+  }
+});
+
+test('the assistant says when the file\'s provisions do not speak to the question, and only then', async () => {
+  const cases: [Matter, string, boolean][] = [
+    [UPI, 'Can the bank be made liable to refund the money?', true],
+    // Asking for the way forward, or naming the law, is answered from the file as it stands.
+    [UPI, 'What should I do first?', false],
+    [UPI, 'Which is our strongest point?', false],
+    [{ ...UPI, facts: `${UPI.facts} He confessed to the police.` }, 'Is the confession admissible?', false],
+    [POSTS, 'Were the posts made in good faith?', false],
+    // Hinglish is not read word by word against English texts.
+    [UPI, 'Kya bank paise wapas karega?', false],
+  ];
+  for (const [m, q, says] of cases) {
+    const { law } = await answer(m, q);
+    assert.equal(/do not speak of/.test(law), says, `${q}\n${law}`);
+    if (says) assert.match(law, /"bank", "liable", "refund"/);
+  }
+});
+
+test('the next step names the documents to log, rather than repeating the gap', async () => {
+  const { reply, next } = await answer({ ...CHEQUE, charges: 'NI Act S.138' }, 'What should I do next?');
+  // The bank's return memo is the first paper of a cheque case.
+  assert.match(reply, /- The facts speak of the cheque, the memo, the notice, but no exhibit on file proves them\./);
+  assert.equal(next, 'Log the cheque, the memo and the notice as exhibits on the research screen, so each fact you rely on has its proof.');
+});
+
 const HMA = (n: string) => new RegExp(`^Hindu Marriage Act, 1955 Section ${n} - `);
 const BNSS_144 = /^BNSS Section 144 - /;
 const MEERA = 'The wife left the matrimonial home after cruelty. The husband earns Rs 1.2 lakh a month and refuses maintenance.';

@@ -186,6 +186,44 @@ test('research refuses what it cannot work from, with a clear error', async () =
   }
 });
 
+test('every explanation line of a research item closes as a sentence, since the app runs them together', async () => {
+  const theft = { caseType: 'criminal', title: 'State v. Deepak', parties: '', facts: 'A motorcycle was stolen and later recovered from the accused.', charges: 'theft; dishonestly receiving stolen property', relief: 'regular bail' };
+  const files = [...LIVE_SAMPLES.map((s) => sampleToCaseInfo(s)), theft];
+  let punished = 0;
+  for (const caseInfo of files) {
+    for (const path of ['find-sections', 'similar-cases']) {
+      const res = await api(svc, 'POST', `/api/live/${path}`, { token, body: { systemContext: buildSystemContext({ caseInfo }), caseInfo } });
+      assert.equal(res.status, 200, `${caseInfo.title} ${path}: ${res.text}`);
+      for (const item of res.body.result.split('\n\n').slice(1)) {
+        for (const line of item.split('\n').slice(1)) {
+          assert.match(line, /[.!?…"”')\]]$/, `${caseInfo.title} ${path}: ${line}`);
+          if (line.startsWith('Punishment: ')) punished++;
+        }
+      }
+    }
+  }
+  // The punishment lines, which the corpus writes without a full stop, were among those read.
+  assert.ok(punished > 0);
+});
+
+test('a long file the assistant reads is searched too, and one too long for either is refused in words', async () => {
+  // Facts pasted from a long FIR: longer than a page, well within the file the app sends.
+  const facts = 'On the night of the incident the accused broke into the shop and stole two phones from the counter. '.repeat(250);
+  const caseInfo = { caseType: 'criminal', title: 'State v. Ramesh', parties: '', facts, charges: 'theft', relief: 'regular bail' };
+  const systemContext = buildSystemContext({ caseInfo });
+  assert.ok(facts.length > 20_000 && systemContext.length < 100_000);
+  for (const path of ['find-sections', 'similar-cases']) {
+    const res = await api(svc, 'POST', `/api/live/${path}`, { token, body: { systemContext, caseInfo } });
+    assert.equal(res.status, 200, `${path}: ${res.text}`);
+  }
+  const tooLong = { ...caseInfo, facts: 'x'.repeat(100_001) };
+  for (const path of ['find-sections', 'similar-cases']) {
+    const res = await api(svc, 'POST', `/api/live/${path}`, { token, body: { systemContext: 'LIVE CASE WORKSPACE\n', caseInfo: tooLong } });
+    assert.equal(res.status, 400, `${path}: ${res.text}`);
+    assert.equal(res.body.error.message, 'The case file is too long to send.');
+  }
+});
+
 test('a document the facts only mention in passing or as absent is no gap', () => {
   const cases: [string, string[]][] = [
     ['He has no criminal record.', []],

@@ -14,15 +14,11 @@ export const ASSISTANT_UNAVAILABLE = 'The assistant is not answering right now. 
 
 const systemContext = z.string().max(MAX_CONTEXT_CHARS, 'The case file is too long to send.');
 
+// Each field is also written into the case-file text, so none can usefully be longer than it: a
+// matter whose file can be sent can be searched too.
+const caseField = z.string().max(MAX_CONTEXT_CHARS, 'The case file is too long to send.').optional();
 const caseInfo = z
-  .object({
-    caseType: z.string().max(200).optional(),
-    title: z.string().max(2000).optional(),
-    parties: z.string().max(4000).optional(),
-    facts: z.string().max(20_000).optional(),
-    charges: z.string().max(4000).optional(),
-    relief: z.string().max(4000).optional(),
-  })
+  .object({ caseType: caseField, title: caseField, parties: caseField, facts: caseField, charges: caseField, relief: caseField })
   .nullable()
   .optional();
 

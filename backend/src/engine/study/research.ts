@@ -1,7 +1,7 @@
-import type { Corpus, CorpusSection } from '../../corpus/types.ts';
+import type { Corpus, CorpusInfo, CorpusSection } from '../../corpus/types.ts';
 import { HttpError } from '../../errors.ts';
 import { readCaseFile, type CaseFile } from './casefile.ts';
-import { actName, onFile, precedentsForMatter, provisionName, provisionsForMatter, subSectionText, type RankedPrecedent, type Retrieved } from './retrieve.ts';
+import { actName, bareTitle, CODE_CORPORA, onFile, precedentsForMatter, provisionName, provisionsForMatter, subSectionText, type RankedPrecedent, type Retrieved } from './retrieve.ts';
 import { excerpt, safeLine } from './text.ts';
 import type { ResearchInput } from './types.ts';
 
@@ -49,27 +49,128 @@ function whyLine(r: Retrieved, file: CaseFile): string {
   return safeLine('Why', `the facts speak of ${quoted}${governs}.`);
 }
 
+/**
+ * An explanation line closed as a sentence: the app runs an item's lines together into one
+ * paragraph, where "or both" then "Replaces: IPC S.379" would read as one broken sentence.
+ */
+function closed(line: string): string {
+  const t = line.trimEnd().replace(/[\s,;:]+$/, '');
+  return /[.!?…"”')\]]$/.test(t) ? t : `${t}.`;
+}
+
 export function sectionItem(corpus: Corpus, r: Retrieved, file: CaseFile, n: number): string {
   const s = r.section;
   const text = subSectionText(s, r.label) ?? s.summary;
   const lines = [`${n}. ${headingOf(corpus, s, r.label)}`, whyLine(r, file), safeLine('Text', excerpt(text, 260))];
   if (s.punishment) lines.push(safeLine('Punishment', s.punishment));
   if (s.oldRefs.length) lines.push(safeLine('Replaces', s.oldRefs.map((o) => `${o.act} S.${o.section}`).join(', ')));
-  return lines.slice(0, 5).join('\n');
+  return [lines[0], ...lines.slice(1, 5).map(closed)].join('\n');
+}
+
+const NAME_LINKS = new Set(['of', 'and', 'the', 'for', 'from', 'to', 'in', 'on']);
+
+/**
+ * "Consumer Protection Act", "IT Act": each statute a text names, as the capitalised words (and
+ * the small words between them) that run up to "Act". Read back from each "Act" over at most a
+ * line's worth of text, so a long text of capitalised words costs no more than a short one.
+ */
+function actMentions(text: string): { index: number; name: string }[] {
+  const out: { index: number; name: string }[] = [];
+  for (const m of text.matchAll(/\bAct\b/g)) {
+    const before = text.slice(Math.max(0, m.index - 160), m.index);
+    const words = before.match(/\S+\s+/g);
+    if (!words || !/\s$/.test(before)) continue;
+    let from = -1;
+    for (let i = words.length - 1; i >= 0; i--) {
+      const w = words[i].trim();
+      if (/^[A-Z][\w'’()-]*$/.test(w)) from = i;
+      else if (!NAME_LINKS.has(w)) break;
+    }
+    if (from < 0) continue;
+    const name = `${words.slice(from).join('')}Act`;
+    out.push({ index: m.index + 3 - name.length, name });
+  }
+  return out;
+}
+/** The old Evidence Act's sections are read as their new counterparts. */
+const READ_AS_CODES = ['indian evidence act', 'evidence act'];
+
+const wordsOf = (t: string) => t.toLowerCase().replace(/^the\s+/, '').split(/[^a-z0-9]+/).filter(Boolean);
+
+/** The statutes a text names by a name ending in "Act": each with the corpus's statute outside the codes, or null when it holds none. */
+function actsNamed(corpus: Corpus, text: string): { at: number; named: string; statute: CorpusInfo | null }[] {
+  const held = corpus.statutes().filter((s) => !CODE_CORPORA.includes(s.id) && s.id !== 'constitution');
+  const out: { at: number; named: string; statute: CorpusInfo | null }[] = [];
+  for (const m of actMentions(text)) {
+    const named = m.name.replace(/^(?:(?:The|Under|And|Of|Section|Sections|Article)\s+)+/i, '').trim();
+    const words = wordsOf(named);
+    if (READ_AS_CODES.includes(words.join(' '))) continue;
+    const statute = held.find((s) => {
+      const title = wordsOf(bareTitle(s.title));
+      return words.join(' ') === s.shortTitle.toLowerCase() || words.every((w) => title.includes(w));
+    });
+    out.push({ at: m.index, named, statute: statute ?? null });
+  }
+  return out;
+}
+
+/** The statutes of the corpus outside the codes that a text names ("under the Consumer Protection Act"). */
+export function statutesNamed(corpus: Corpus, text: string): CorpusInfo[] {
+  const out: CorpusInfo[] = [];
+  for (const a of actsNamed(corpus, text)) if (a.statute && !out.includes(a.statute)) out.push(a.statute);
+  return out;
+}
+
+/**
+ * What the file's charges and relief say of statutes the search could not read: a statute the
+ * corpus holds but none of whose sections came out of the text ("Section 138 of the Negotiable
+ * Instruments Act" is read only as "NI Act S.138"), and a statute the corpus does not hold at all.
+ */
+export function statuteHints(corpus: Corpus, file: CaseFile, found: CorpusSection[]): string[] {
+  const text = `${file.info.charges}\n${file.info.relief}`;
+  const out: string[] = [];
+  const unread: string[] = [];
+  const missing: string[] = [];
+  for (const { at, named, statute } of actsNamed(corpus, text)) {
+    if (!statute) {
+      if (!missing.includes(named)) missing.push(named);
+      continue;
+    }
+    const names = [bareTitle(statute.title), statute.shortTitle].map((n) => n.toLowerCase());
+    const onFileAlready = file.sections.some((l) => names.some((n) => l.head.toLowerCase().includes(n)));
+    if (onFileAlready || found.some((f) => f.corpus === statute.id)) continue;
+    // The number written nearest before the name ("Section 138 of the ..."), for the example.
+    const number = [...text.slice(Math.max(0, at - 30), at).matchAll(/\b(\d{1,3}[A-Z]?)\b/g)].pop()?.[1];
+    const example = number ? `, as in "${statute.shortTitle} S.${number}"` : ` ("${statute.shortTitle} S." and its number)`;
+    const hint = `the ${bareTitle(statute.title)}, but no section of it could be read from the file: write each section after the Act's name${example}`;
+    if (!unread.some((u) => u.startsWith(`the ${bareTitle(statute.title)},`))) unread.push(hint);
+  }
+  for (const u of unread) out.push(`The file names ${u}.`);
+  if (missing.length) {
+    out.push(`The file names the ${missing.join(' and the ')}, which the corpus does not hold: read ${missing.length > 1 ? 'their' : 'its'} provisions in the Act itself.`);
+  }
+  return out;
 }
 
 /** The answer of "find sections": a caution line, then one numbered item per provision. */
 export async function offlineFindSections(corpus: Corpus, input: ResearchInput): Promise<string> {
   const file = matterFile(input);
   const found = await sectionsForMatter(corpus, file);
+  const hints = statuteHints(corpus, file, found.map((r) => r.section));
   if (!found.length) {
-    throw nothingFound(
-      file.sections.length
-        ? 'Every provision the corpus holds for this file is already on it. Add facts or issues to search further.'
-        : 'No provision in the corpus matched this file. Name the charges or issues and search again.',
-    );
+    const none = file.sections.length
+      ? 'Every provision the corpus holds for this file is already on it.'
+      : 'No provision in the corpus matched this file.';
+    const next = hints.length
+      ? hints.join(' ')
+      : file.sections.length
+        ? 'Add facts or issues to search further.'
+        : file.info.charges
+          ? 'Name the sections in play, with their Act ("BNS S.318"), and search again.'
+          : 'Name the charges or issues and search again.';
+    throw nothingFound(`${none} ${next}`);
   }
-  return [SECTIONS_CAUTION, ...found.map((r, i) => sectionItem(corpus, r, file, i + 1))].join('\n\n');
+  return [[SECTIONS_CAUTION, ...hints].join(' '), ...found.map((r, i) => sectionItem(corpus, r, file, i + 1))].join('\n\n');
 }
 
 export async function casesForMatter(corpus: Corpus, file: CaseFile): Promise<RankedPrecedent[]> {
@@ -89,8 +190,8 @@ export function caseItem(r: RankedPrecedent, n: number): string {
   return [
     `${n}. ${p.name} [${p.citation}]`,
     safeLine('Why it bears', `${bears.join('; ')}.`),
-    safeLine('Held', excerpt(p.summary, 300)),
-    safeLine('Court', `${p.court}, ${p.year}`),
+    closed(safeLine('Held', excerpt(p.summary, 300))),
+    closed(safeLine('Court', `${p.court}, ${p.year}`)),
   ].join('\n');
 }
 
