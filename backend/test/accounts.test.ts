@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import http from 'node:http';
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -137,12 +140,35 @@ describe('the life of an account', () => {
       [['revoke', 'nobody@example.test'], 1, /No account/],
       [['make-admin', 'nobody@example.test'], 1, /No account/],
       [['approve'], 2, /Usage/],
-      [['delete-everything'], 2, /Usage/],
+      [['delete-everything'], 2, /There is no command "delete-everything"\.\nUsage/],
+      [['approve', 'asha@example.test', 'extra'], 2, /Usage/],
       [[], 2, /Usage/],
     ] as const) {
       const res = await admin(svc, ...args);
       assert.equal(res.code, code, args.join(' '));
       assert.match(res.err, pattern, args.join(' '));
+    }
+  });
+
+  test('the admin command prints its usage when asked for help', async () => {
+    for (const word of ['help', '--help']) {
+      const res = await admin(svc, word);
+      assert.equal(res.code, 0, word);
+      assert.match(res.out, /^Usage: npm run admin -- <command>/, word);
+      assert.equal(res.err, '', word);
+    }
+  });
+
+  test('the admin command names a database file that is not there, and makes none', async () => {
+    // A mistyped VARNOK_DB once opened a new, empty database and answered that no account existed.
+    const missing = path.join(os.tmpdir(), `varnok-missing-${crypto.randomUUID()}`, 'varnok.sqlite');
+    const elsewhere = { config: { databaseUrl: null, dbFile: missing } } as unknown as TestService;
+    for (const args of [['pending'], ['approve', 'asha@example.test']]) {
+      const res = await admin(elsewhere, ...args);
+      assert.equal(res.code, 2, args.join(' '));
+      assert.match(res.err, /There is no database at .*varnok\.sqlite\. Set VARNOK_DB/, args.join(' '));
+      assert.equal(res.out, '', args.join(' '));
+      assert.equal(fs.existsSync(path.dirname(missing)), false, 'no database was made');
     }
   });
 

@@ -122,6 +122,16 @@ describe('moot rooms', () => {
     await room(owner, 'DELETE', fresh.joinCode);
   });
 
+  test('a code that matches no room says so, however long it is', async () => {
+    for (const code of ['zzzzzzzzzz', 'a'.repeat(150)]) {
+      for (const [method, body] of [['GET'], ['POST', { action: 'join' }], ['DELETE']] as const) {
+        const res = await room(third, method, code, body);
+        assert.ok(res.status === 404 || res.status === 400, `${method} ${code.length}: ${res.status}`);
+        assert.equal(res.body.error.message, 'That code does not match an open room.', `${method} ${code.length}`);
+      }
+    }
+  });
+
   test('an AI-opponent room offers no seat', async () => {
     const r = (await room(third, 'POST', '', { script: proposition(), aiOpponent: true })).body.room;
     assert.equal(r.aiOpponent, true);

@@ -3,6 +3,7 @@
  *   npm run admin -- pending | approve <email> | revoke <email> | make-admin <email>
  * Exit codes: 0 done, 1 no such account, 2 wrong usage or configuration, 3 the database failed.
  */
+import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { ConfigError, loadConfig } from '../config.ts';
 import { openStore, type Store } from '../store/db.ts';
@@ -16,15 +17,32 @@ const USAGE = `Usage: npm run admin -- <command>
 
 export async function runAdmin(args: string[], out: (line: string) => void, err: (line: string) => void): Promise<number> {
   const [command, email, ...rest] = args;
+  if (args.length === 1 && (command === 'help' || command === '--help' || command === '-h')) {
+    out(USAGE);
+    return 0;
+  }
   const needsEmail = command === 'approve' || command === 'revoke' || command === 'make-admin';
-  if (!command || (command !== 'pending' && !needsEmail) || (needsEmail && !email?.trim()) || rest.length > 0 || (command === 'pending' && email)) {
+  if (command && command !== 'pending' && !needsEmail) {
+    err(`There is no command "${command}".\n${USAGE}`);
+    return 2;
+  }
+  if (!command || (needsEmail && !email?.trim()) || rest.length > 0 || (command === 'pending' && email)) {
     err(USAGE);
     return 2;
   }
 
   let store: Store;
   try {
-    store = await openStore(loadConfig());
+    const config = loadConfig();
+    // Opening a SQLite file that is not there would make an empty database, and every account
+    // would seem to be missing: a mistyped VARNOK_DB is said to be one.
+    if (!config.databaseUrl && !fs.existsSync(config.dbFile)) {
+      err(
+        `There is no database at ${config.dbFile}. Set VARNOK_DB to the service's database file (or DATABASE_URL to its PostgreSQL database), as the service is started with.`,
+      );
+      return 2;
+    }
+    store = await openStore(config);
   } catch (e) {
     err(e instanceof ConfigError ? `Configuration: ${e.message}` : `Cannot open the database: ${(e as Error).message}`);
     return e instanceof ConfigError ? 2 : 3;

@@ -23,7 +23,9 @@ import {
 } from '../moot/rooms.ts';
 import { maybeRoomAnswer, okAnswer, roomAnswer } from './answers.ts';
 
-const params = z.object({ code: plainText(100, 'the code').min(1, 'must not be empty') });
+const NO_ROOM = 'That code does not match an open room.';
+// A code far longer than any room's (a mangled link) is named as what it is, a code of no room.
+const params = z.object({ code: plainText(100, 'the code', NO_ROOM).min(1, 'must not be empty') });
 
 const scriptRecord = z.looseObject({
   id: plainText(200).optional(),
@@ -55,7 +57,6 @@ export const actionBody = z.discriminatedUnion(
   { message: 'must be "join", "message" or "analyse"' },
 );
 
-const NO_ROOM = 'That code does not match an open room.';
 const TOO_MANY_GUESSES = 'Too many room codes that match no room. Check the code and try again in a minute.';
 
 /** Moot rooms for two counsel: anyone holding the code may look; only counsel may act. */

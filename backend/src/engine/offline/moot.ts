@@ -16,9 +16,16 @@ const isMember = (m: MootMessage) => m.role === 'owner' || m.role === 'participa
 function viewOf(messages: MootMessage[], role: string): ChatMessage[] {
   // Counsel 2 argues the other side from the start, as if they had switched sides before speaking.
   const out: ChatMessage[] = role === 'participant' ? [{ role: 'user', content: 'switch sides' }] : [];
+  // The bench's words after the other counsel spoke were put to the other counsel: this member
+  // neither heard them as questions to answer nor is marked on them.
+  let answeringThisMember = false;
   for (const m of messages) {
-    if (m.role === role) out.push({ role: 'user', content: m.content });
-    else if (!isMember(m)) out.push({ role: 'assistant', content: `${m.speaker}: ${m.content}` });
+    if (isMember(m)) {
+      answeringThisMember = m.role === role;
+      if (answeringThisMember) out.push({ role: 'user', content: m.content });
+    } else if (answeringThisMember) {
+      out.push({ role: 'assistant', content: `${m.speaker}: ${m.content}` });
+    }
   }
   return out;
 }
@@ -98,6 +105,8 @@ export function mootAnalysis(corpus: Corpus, input: { script: Script; messages: 
     parts.push('On the argument as presented, the two sides stood level.');
   }
   const unmet = round.laws.filter((l) => !input.messages.some((m) => isMember(m) && m.content.includes(l.label.replace(/\(.*$/, ''))));
-  if (unmet.length) parts.push(`Neither counsel took the bench through ${unmet.map((l) => l.citation).slice(0, 3).join(', ')}, on which the proposition turns.`);
+  // With one counsel heard (the seat empty, or the AI on the other side) there is no "neither".
+  const who = sideLines.length === 2 ? 'Neither counsel took' : 'Counsel did not take';
+  if (unmet.length) parts.push(`${who} the bench through ${unmet.map((l) => l.citation).slice(0, 3).join(', ')}, on which the proposition turns.`);
   return { analysis: parts.join('\n\n'), groundingSources: [...sources.values()] };
 }
