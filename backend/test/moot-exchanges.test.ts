@@ -76,3 +76,17 @@ test('the provisions left unargued are named for the counsel who were heard', ()
     assert.ok(analysis.split('\n\n').some((p) => p.startsWith(line)), analysis);
   }
 });
+
+test('a provision is argued only when its own number is named, not a number that contains it', () => {
+  const two = SCRIPTS.filter((s) => s.mode === 'moot').find((s) => readRound(s, corpus).laws.length >= 2)!;
+  const [first] = readRound(two, corpus).laws;
+  const base = first.label.replace(/\(.*$/, '');
+  for (const [speech, unargued] of [
+    [`May it please the court. Section 1${base} and the year 20${base.padStart(2, '0')} are beside the point.`, true],
+    [`May it please the court. ${first.citation} governs this appeal.`, false],
+  ] as [string, boolean][]) {
+    const { analysis } = mootAnalysis(corpus, { script: two, messages: argue([['owner', speech]], two) });
+    const left = analysis.split('\n\n').find((p) => p.startsWith('Counsel did not take the bench through')) ?? '';
+    assert.equal(left.includes(first.citation), unargued, `${speech}\n${analysis}`);
+  }
+});

@@ -104,7 +104,9 @@ export function mootAnalysis(corpus: Corpus, input: { script: Script; messages: 
   } else if (sideLines.length === 2) {
     parts.push('On the argument as presented, the two sides stood level.');
   }
-  const unmet = round.laws.filter((l) => !input.messages.some((m) => isMember(m) && m.content.includes(l.label.replace(/\(.*$/, ''))));
+  // A provision is argued when its number is named as a number: "63" is not argued by "163" or "2063".
+  const named = (l: { label: string }) => new RegExp(`(?<!\\d)${l.label.replace(/\(.*$/, '')}(?!\\d)`);
+  const unmet = round.laws.filter((l) => !input.messages.some((m) => isMember(m) && named(l).test(m.content)));
   // With one counsel heard (the seat empty, or the AI on the other side) there is no "neither".
   const who = sideLines.length === 2 ? 'Neither counsel took' : 'Counsel did not take';
   if (unmet.length) parts.push(`${who} the bench through ${unmet.map((l) => l.citation).slice(0, 3).join(', ')}, on which the proposition turns.`);
