@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { getScript } from '../../content/index.ts';
 import type { ChatMessage } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
-import { excerpt, readRound } from '../src/engine/offline/record.ts';
+import { excerpt, readRound, readSubmission } from '../src/engine/offline/record.ts';
 import { argueRound, createTestUser, scoreOf, startTestService, type TestService } from './helpers.ts';
 
 // What the scorecard counts, how the bench quotes a learner back, and which part of a section it presses.
@@ -154,5 +154,72 @@ describe('the part of a section the bench presses', () => {
   test('the clause for a group is pressed when the submission has its facts', async () => {
     const { replies } = await round(CROSS, ['My Lord, a group of five or more persons acting in concert killed the deceased on the ground of his caste, so BNS S.103 applies to each member.']);
     assert.match(judge(replies[0]), /You invoke BNS S\.103[^"]*"When a group of five or more/);
+  });
+});
+
+describe('what the scorecard takes for argued', () => {
+  const DYING = 'moot-dying-declaration-conviction';
+  const PIL = 'pil-custodial-deaths-cctv';
+  const CERTIFICATE = 'moot-electronic-evidence-certificate';
+  const asked = (said: string[]): ChatMessage[] => said.map((content) => ({ role: 'user', content }));
+
+  test('an appearance is not a substantive submission, and a submission after it is', async () => {
+    const appears = 'May it please Your Lordships, I appear for the appellant Suresh Pal.';
+    const argued = 'My Lords, the conviction cannot stand because the two dying declarations differ, and under Paniben v. State of Gujarat the court must be cautious where there is more than one.';
+    assert.equal((await card(DYING, asked([appears]))).substantiveSubmissions, 0);
+    assert.equal((await card(DYING, asked([appears, argued]))).substantiveSubmissions, 1);
+  });
+
+  test('neither an appearance nor a question to the witness is quoted as what rested on assertion', async () => {
+    const appears = 'May it please Your Lordship, I appear for the accused Ramesh Yadav to cross-examine PW-2.';
+    const question = 'How far were you from the place where Sunil Gupta was stabbed?';
+    const suggestion = 'I put it to you that there was no street light working that night.';
+    const c = await card(CROSS, (await round(CROSS, [appears, question, suggestion])).messages);
+    assert.doesNotMatch(c.knowledgeOfLaw.note, /I appear for|How far were you/, c.knowledgeOfLaw.note);
+    assert.match(c.knowledgeOfLaw.note, /"I put it to you that there was no street light[^"]*" rested on assertion/, c.knowledgeOfLaw.note);
+  });
+
+  test('a submission that opens with its proposition is not said to lack one', async () => {
+    const rows: [id: string, submission: string][] = [
+      [DYING, 'My Lords, the conviction cannot stand because the two dying declarations differ, and under Paniben v. State of Gujarat the court must be cautious where there is more than one.'],
+      [PIL, 'My Lords, the petition is maintainable under Article 32 because custodial deaths violate Article 21, and following S.P. Gupta v. Union of India a public-spirited body may move this Court.'],
+      [CERTIFICATE, 'My Lords, the certificate under BSA s.63(4) is a condition precedent to admissibility, not a curable formality, as Arjun Panditrao Khotkar holds.'],
+    ];
+    for (const [id, submission] of rows) {
+      const c = await card(id, asked([submission]));
+      assert.doesNotMatch(c.structureAndClarity.note, /a stated proposition/, `${id}: ${c.structureAndClarity.note}`);
+    }
+  });
+
+  test('what states a proposition, and what does not', () => {
+    const r = readRound(getScript(DYING)!, corpus);
+    const rows: [text: string, states: boolean][] = [
+      ['My Lords, the conviction cannot stand.', true],
+      ['The FIR must be quashed under Article 32 because the allegations disclose no offence.', true],
+      ['Firstly, the second dying declaration is unreliable for want of a fitness certificate.', true],
+      ['I submit that the second declaration cannot be relied on.', true],
+      // A fact narrated, a question, or a point with no subject of its own states none.
+      ['The certificate was offered only at final arguments.', false],
+      ['Second, no doctor certified Kavita fit to speak before the Magistrate recorded the second statement.', false],
+      ['Is the second declaration reliable without a certificate?', false],
+      ['There is a doubt about the second declaration.', false],
+    ];
+    for (const [text, states] of rows) assert.equal(readSubmission(r, text).hasProposition, states, text);
+  });
+
+  test("a tutor's round is marked on answers, not on addressing the bench or the order sought", async () => {
+    const rows: [id: string, said: string[]][] = [
+      ['bns-101-murder-culpable-homicide', ['Murder is defined in section 302 of the BNS.', 'Culpable homicide is murder if the act is done with the intention of causing death, under BNS s.101.', 'What is the difference between culpable homicide and murder?']],
+      ['maneka-gandhi-procedure-established-by-law', ['What did Maneka Gandhi hold about Article 21?', 'A.K. Gopalan read procedure established by law as any procedure a legislature enacts.']],
+    ];
+    for (const [id, said] of rows) {
+      const c = await card(id, (await round(id, said)).messages);
+      const notes = [c.knowledgeOfLaw.note, c.structureAndClarity.note, c.responsivenessToBench.note, c.courtCraft.note, ...c.improvements].join('\n');
+      assert.doesNotMatch(notes, /address(?:ed)? the bench|order you seek|the bench|submissions?\b/i, `${id}: ${notes}`);
+      assert.match(c.responsivenessToBench.note, /from the tutor|The tutor had put/, c.responsivenessToBench.note);
+    }
+    // A hearing's notes still speak of the bench.
+    const hearing = await card(DYING, asked(['My Lords, the conviction cannot stand because the two dying declarations differ.']));
+    assert.match(hearing.courtCraft.note, /addressed the bench/, hearing.courtCraft.note);
   });
 });

@@ -80,7 +80,7 @@ describe("a submission on the learner's own record", () => {
 test('the brief is read line by line, a case name and initials kept whole', () => {
   const script = written(
     'u-brieflines01',
-    ['Citation: Asha Rani v. State of Goa, (2001) 3 SCC 100', 'Bench: Three judges; the view was unanimous.', 'Core holding: Smt. R.K. Devi and the State are both bound by the order of the court below.'].join('\n'),
+    ['Citation: Asha Rani v. State of Goa, (2001) 3 SCC 100', 'Decision: Three judges; the view was unanimous.', 'Core holding: Smt. R.K. Devi and the State are both bound by the order of the court below.'].join('\n'),
   );
   const { facts } = readRound(script, corpus);
   assert.deepEqual(facts, [

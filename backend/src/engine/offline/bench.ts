@@ -9,6 +9,7 @@ import {
   isEndRound,
   isSwitchSides,
   readSubmission,
+  recordSentences,
   safeText,
   sidesAt,
   sidesOf,
@@ -18,6 +19,7 @@ import {
   type Sides,
   type SpeakerKind,
 } from './record.ts';
+import { tutorFirst, tutorTopic } from './tutor.ts';
 
 /**
  * The offline bench: answers the learner's newest submission from the script's record and the
@@ -90,6 +92,8 @@ export interface Exchange {
   offset: number;
   /** Sentences the round has already heard (quotations left out). */
   said: Set<string>;
+  /** The bench's earlier replies, joined: what it has already read out. */
+  asked: string;
 }
 
 /** How the lead speaker answers the most serious problem in the submission, if it has one. */
@@ -140,6 +144,9 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
       ex.said,
     );
   }
+  // A tutor answers a student's question, and corrects what the discussion's authorities show wrong, before anything else.
+  const taught = tutor ? tutorFirst(round, r, turn) : null;
+  if (taught) return taught;
   const when = /when was the offence committed/i.test(ex.lastQuestion) ? governingCode(r.text, tutor) : '';
   if (when) return when;
   if (ex.answersLast && r.substantive) {
@@ -181,6 +188,12 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
     const cond = conditionOf(round, c.section!, turn, c.label, r.text);
     const cite = citationOf({ act: c.act, label: c.section!.label.replace(/^Article\s+/i, '') });
     const title = c.section!.title;
+    // Words the bench has already read out in this round are not read out again.
+    if (cond && ex.asked.includes(`"${cond}"`)) {
+      return tutor
+        ? `You come back to ${cite}, whose words we have read. Which of them does your answer now meet, and which does it still leave open?`
+        : `You come back to ${cite}; the bench has read its words to you already. Which fact on the record brings your case within them?`;
+    }
     if (cond) {
       return tutor
         ? variant(
@@ -195,7 +208,7 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
         : variant(
             [
               `You invoke ${cite}, ${title}. Its text says: "${cond}" Show the bench, on this record, how that condition is met.`,
-              `${cite} puts a condition in your way: "${cond}" Which fact on the record meets it?`,
+              `You stand on ${cite}: "${cond}" Which fact on the record brings your case within it?`,
               `Take the bench to ${cite}, ${title}, where it says: "${cond}" Where in the record is that shown?`,
             ],
             turn,
@@ -233,11 +246,12 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
       ex.said,
     );
   }
-  const judged = [...r.judgments.filter((j) => j.match).map((j) => j.match!), ...r.mentions];
+  // A judgment the student names only to answer it ("Kharak Singh was overruled") is not one relied on.
+  const judged = [...r.judgments.filter((j) => j.match).map((j) => j.match!), ...r.mentions].filter((j) => !tutor || !r.answered.includes(j));
   if (judged.length) {
     const j = judged[turn % judged.length];
     const summary = safeText(round, clip(j.summary, 30));
-    const held = summary ? ` It was decided on its own facts: ${summary}` : '';
+    const held = summary ? ` Its holding, as the ${tutor ? 'brief' : 'record'} gives it: ${summary}` : '';
     return tutor
       ? `You rely on ${j.title} (${j.citation}).${held} What precisely was the question of law there, and which part of what you say is its ratio rather than its outcome?`
       : variant(
@@ -328,7 +342,10 @@ function wrongResponse(round: Round, r: Reading, turn: number, o: number, said: 
     ? ` ${w.cited.section!.label} was the number of the old ${oldAct} section; the rule now stands in ${right}.`
     : '';
   if (tutor) {
-    return `${cited} (${citedTitle}) is the wrong provision for ${w.about}: the one that governs it is ${right}, ${w.right.title}.${slip}${test} Read it again with that in mind: what does it ask for?`;
+    // The old number's own counterpart, when it is another section ("IPC 302 punished murder; it defined nothing").
+    const oldNow = !slip && oldAct ? round.corpus.equivalents({ act: oldAct, section: w.cited.section!.label })[0] : undefined;
+    const was = oldNow ? ` ${w.cited.section!.label} was the number of the old ${oldAct} section that is now ${citationOf({ act: w.cited.act, label: oldNow.label })}, ${oldNow.title}.` : '';
+    return `${cited} (${citedTitle}) is the wrong provision for ${w.about}: the one that governs it is ${right}, ${w.right.title}.${slip}${was}${test} Read it again with that in mind: what does it ask for?`;
   }
   return variant(
     [
@@ -393,12 +410,19 @@ const KINDS: QuestionKind[] = ['facts', 'condition', 'precedent', 'exhibit', 'bu
 function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: QuestionKind, turn: number): string | null {
   const tutor = isTutor(round);
   // The general questions are put on a provision of the record, so each is about this case.
-  const topic = round.laws.length ? round.laws[(turn + KINDS.indexOf(kind)) % round.laws.length] : null;
+  // A tutor keeps its questions on the provision the answer is about, when that is one of the discussion's.
+  const topic = (tutor ? tutorTopic(round, r) : null) ?? (round.laws.length ? round.laws[(turn + KINDS.indexOf(kind)) % round.laws.length] : null);
   const under = topic ? ` under ${topic.citation}` : '';
   switch (kind) {
     case 'facts': {
       if (r.unsupported.length) return `The ${tutor ? 'brief' : 'record'} does not show the figure ${r.unsupported[0]}. Where does it come from?`;
-      const fact = round.facts.length ? safeText(round, clip(round.facts[(turn * 3 + 1) % round.facts.length], 30)) : null;
+      // Not a fact the submission itself has just relied on: that is counsel's own point, not one to meet.
+      const own = new Set(longWords(r.text));
+      const open = round.findings.filter((f) => {
+        const words = longWords(f);
+        return !words.length || words.filter((w) => own.has(w)).length < 0.6 * words.length;
+      });
+      const fact = open.length ? safeText(round, clip(open[(turn * 3 + 1) % open.length], 30)) : null;
       if (!fact) return null;
       const tail = tutor
         ? ['How does your answer stand with that?', 'Does that help you or hurt you?', 'What does your answer make of it?'][turn % 3]
@@ -445,12 +469,23 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
       return tutor
         ? [`What is the strongest objection to what you have just said${under}, and how would you answer it?`, `Argue against yourself for a moment${under}: what is the best reply to your point?`][turn % 2]
         : [`What is the strongest point against you${under} on this record, and do you concede it?`, `What must you concede on this record${under}, and why does it not defeat you?`][turn % 2];
-    case 'remedy':
+    case 'remedy': {
+      // Relief is asked of a power to grant it (bail, a writ, quashing), never of a rule of evidence or a penal section.
+      const powers = round.laws.filter((l) => GRANTS_RELIEF.test(l.title));
+      const power = powers.length ? powers[turn % powers.length] : null;
+      const under = tutor ? (topic ? ` under ${topic.citation}` : '') : power ? ` under ${power.citation}` : '';
       return tutor
         ? [`Now put it to work${under}: on what facts would a court come out the other way?`, `Change one fact of the brief so that the answer${under} flips. Which fact, and why?`][turn % 2]
         : [`Suppose the point went your way${under}: what order would you ask the bench to make, and on what terms?`, `What relief do you seek${under}, precisely, and on what conditions could the bench grant it?`][turn % 2];
+    }
   }
 }
+
+/** The longer words of a text, for telling whether a fact is one the learner has just stated. */
+const longWords = (text: string) => text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length >= 4);
+
+// The titles of provisions that give a court power to grant relief.
+const GRANTS_RELIEF = /\b(?:bail|remed\w*|writs?|appeals?|revision|quash\w*|compensation|inherent powers?|discharge|maintenance|injunction|set aside|directions?)\b/i;
 
 /** Content words of a question, for telling whether two questions ask the same thing. */
 const QUESTION_STOP = new Set(['what', 'which', 'that', 'this', 'does', 'with', 'your', 'bench', 'record', 'counsel', 'show', 'there']);
@@ -583,6 +618,18 @@ function campsOf(round: Round, messages: ChatMessage[], hearing: Hearing): Camps
   // obtain helps the learner's. How the learner uses a judgment says more than the script does.
   for (const j of round.counselCase?.judgments ?? []) if (!camps.named.has(j)) add(camps.helps, j, 1);
   for (const j of round.goalJudgments) if (!camps.named.has(j)) add(camps.helps, j, 0);
+  // A judgment that another on the record affirmed helps the same side as that one, and one it
+  // overruled the side across; a petitioner's annexures are the petitioner's evidence.
+  const placed = [...camps.helps].filter(([a]) => isJudgment(a)) as [Judgment, Set<Side>][];
+  for (const [j, helped] of placed) {
+    const k = round.kin.get(j);
+    if (!k) continue;
+    for (const x of helped) {
+      for (const same of k.same) if (!camps.named.has(same)) add(camps.helps, same, x);
+      for (const other of k.against) if (!camps.named.has(other)) add(camps.helps, other, across(x));
+    }
+  }
+  if (round.learnerFiles) for (const e of round.exhibits) if (!camps.named.has(e.name)) add(camps.helps, e.name, 0);
   camps.learner = side;
   camps.counsel = across(side);
   campsKept.set(hearing, { round, camps });
@@ -598,9 +645,11 @@ const isJudgment = (a: Authority): a is Judgment => typeof a === 'object' && 'on
 const learnersOwn = (camps: Camps, a: Authority) => !!camps.named.get(a)?.has(camps.learner) || !!camps.helps.get(a)?.has(camps.learner);
 
 /** What counsel may do with an authority: rely on it, press it against the learner, or leave it alone. */
-function useOf(camps: Camps, a: Authority): 'rely' | 'press' | null {
+function useOf(camps: Camps, a: Authority, round?: Round): 'rely' | 'press' | null {
   if (learnersOwn(camps, a)) return null;
   if (camps.relied.get(a)?.has(camps.counsel)) return 'rely';
+  // A judgment that is no longer good law is pressed by nobody; counsel relies on it only as the learner did for its side.
+  if (round && isJudgment(a) && round.overruled.has(a)) return null;
   if (camps.helps.get(a)?.has(camps.counsel)) return 'press';
   // A judgment nobody has placed is pressed as the script's own opposing counsel would, before
   // the learner has argued that side. Once it has, the judgments it left alone there are mostly the
@@ -635,7 +684,7 @@ function counselPoint(
 ): string {
   const quoted = last ? excerpt(round, last.text, 10) : '';
   const against = round.laws.filter((l) => useOf(camps, l) === 'press');
-  const pressed = round.judgments.filter((j) => j.onRecord && useOf(camps, j) === 'press');
+  const pressed = round.judgments.filter((j) => j.onRecord && useOf(camps, j, round) === 'press');
   const exhibitsPressed = round.exhibits.filter((e) => useOf(camps, e.name) === 'press');
   const points: string[] = [];
   const pick = (options: string[], i: number) => options[(turn + offset + i) % options.length];
@@ -688,7 +737,7 @@ function counselPoint(
   const mySide = appearing(sides.other);
   const ownJudgments: { point: string; put: boolean }[] = [];
   round.judgments
-    .filter((j) => j.onRecord && useOf(camps, j) === 'rely')
+    .filter((j) => j.onRecord && useOf(camps, j, round) === 'rely')
     .forEach((j, i) => {
       const sum = safeText(round, clip(j.summary, 28));
       const held = sum ? `: ${sum}` : '.';
@@ -751,7 +800,7 @@ function counselPoint(
     const fresh = pool.filter(isFresh);
     if (fresh.length) return fresh[(turn + offset) % fresh.length];
   }
-  const fact = round.facts.length ? safeText(round, clip(round.facts[(turn + offset) % round.facts.length], 30)) : null;
+  const fact = round.findings.length ? safeText(round, clip(round.findings[(turn + offset) % round.findings.length], 30)) : null;
   if (!last) {
     return fact
       ? `The record has not changed with the sides: ${fact}`
@@ -815,31 +864,270 @@ function ownVoice(text: string): string {
     });
 }
 
+/** The forms of the pronoun the brief uses for the witness, for the bench's record of what it said. */
+interface Voice {
+  he: string;
+  his: string;
+  him: string;
+  self: string;
+  verbs: Record<string, string>;
+}
+const VOICES: Record<'he' | 'she' | 'they', Voice> = {
+  he: { he: 'he', his: 'his', him: 'him', self: 'himself', verbs: { am: 'is', have: 'has', do: 'does', say: 'says' } },
+  she: { he: 'she', his: 'her', him: 'her', self: 'herself', verbs: { am: 'is', have: 'has', do: 'does', say: 'says' } },
+  they: { he: 'they', his: 'their', him: 'them', self: 'themselves', verbs: { am: 'are', have: 'have', do: 'do', say: 'say' } },
+};
+
+/** The witness's words as the bench records them: "I saw" is "he saw", "my statement" is "his statement". */
+function reported(text: string, v: Voice): string {
+  return text
+    .replace(/\bI (am|have|do|say)\b/g, (_, verb: string) => `${v.he} ${v.verbs[verb]}`)
+    .replace(/\bI\b/g, v.he)
+    .replace(/\b[Mm]y\b/g, v.his)
+    .replace(/\bmyself\b/g, v.self)
+    .replace(/\bme\b/g, v.him)
+    .replace(/\bmine\b/g, v.his);
+}
+
+const lowerFirst = (t: string) => (/^(?:I\b|[A-Z]{2}|[A-Z][a-z]+\s+[A-Z])/.test(t) ? t : t.charAt(0).toLowerCase() + t.slice(1));
+const upperFirst = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+const sentenceOf = (t: string) => (/[.!?…]$/.test(t) ? t : `${t}.`);
+
+/** A sentence of the record about the trial itself ("X is tried for ..."): no witness tells of that. */
+const PROCEEDINGS = /\b(?:is|was|are|were|stands?|being)\s+(?:tried|charged|prosecuted|convicted|acquitted|arraigned|committed for trial)\b|\bcharge-?sheet\w*\b/i;
+/** A sentence about what the witness said before (a police statement, an earlier deposition). */
+const EARLIER = /\b(?:statement|deposition)\b/i;
+/** What an earlier statement leaves out: "does not mention A or B", "silent on A and B". */
+const OMITS = /\b(?:(?:does|did|do)\s+not|doesn['’]t|didn['’]t|never)\s+(?:mention|say|state|record|refer to|speak of|describe|name)\s+(.+?)(?=,\s*(?:both|all|either|each|which|who)\b|[;.]\s|[;.]?$)|\b(?:silent|says nothing)\s+(?:on|about|as to|of)\s+(.+?)(?=,\s*(?:both|all|which)\b|[;.]\s|[;.]?$)|\b(?:omits|leaves out|makes no mention of)\s+(.+?)(?=,\s*(?:both|all|which)\b|[;.]\s|[;.]?$)/i;
+const CHARGED_WITH = /\b(?:charged with|tried for|accused of|prosecuted for|arrested for)\s+(?:the\s+|an?\s+)?([a-z-]+(?:\s+[a-z-]+)?)\s+((?:at|near|in|on|outside|inside|behind|opposite)\s+[^,;]+)$/;
+// A participle after a name tells what happened to that person: "the murder of Sunil Gupta, stabbed near ...".
+const HAPPENED = /^(?:[a-z]+ed|[a-z]+en|shot|hit|struck|cut|found|seen|beaten|run over)\b/;
+
+interface Told {
+  /** As the witness says it. */
+  said: string;
+  words: Set<string>;
+  /** The witness's own account, a happening it tells of, or another fact of the record. */
+  about: 'own' | 'event' | 'record';
+}
+
+interface Earlier {
+  /** The line as the witness says it, when a line of the statement tells it. */
+  said: string | null;
+  /** What the bench calls it: "his police statement". */
+  subject: string;
+  omits: string[];
+}
+
+/** What the witness can speak to, read once per round from its statement and the record. */
+interface Account {
+  told: Told[];
+  earlier: Earlier[];
+  /** The lines of the statement that tell of the earlier statement. */
+  earlierLines: Set<string>;
+  voice: Voice;
+  /** Each line of the statement as the witness would say it, or null when it tells of nothing the witness saw. */
+  spoken: Map<string, string | null>;
+}
+const accounts = new WeakMap<Round, Account>();
+
+function omissionsOf(text: string): string[] {
+  const m = OMITS.exec(text);
+  const list = m ? (m[1] ?? m[2] ?? m[3]) : '';
+  return list
+    .split(/\s*,\s*(?:and\s+|or\s+)?|\s+(?:or|and|nor)\s+/)
+    .map((x) => x.trim())
+    .filter((x) => suggestionWords(x).size > 0);
+}
+
+function accountOf(round: Round): Account {
+  let acc = accounts.get(round);
+  if (acc) return acc;
+  let pronoun: 'he' | 'she' | 'they' = 'they';
+  for (const line of round.statement) {
+    const m = /\b(?:says|said|states|stated|claims|claimed|deposes|deposed)\s+(?:that\s+)?(he|she)\b/i.exec(line) ?? /^(he|his|she|her)\b/i.exec(line);
+    if (m) {
+      pronoun = /^(?:he|his)$/i.test(m[1]) ? 'he' : 'she';
+      break;
+    }
+  }
+  acc = { told: [], earlier: [], earlierLines: new Set(), voice: VOICES[pronoun], spoken: new Map() };
+  const tell = (said: string, about: Told['about']) => {
+    const safe = safeText(round, clip(said, 40));
+    if (safe) acc!.told.push({ said: safe, words: suggestionWords(safe), about });
+    return safe;
+  };
+  for (const line of round.statement) {
+    const own = firstPerson(line);
+    if (own !== line && EARLIER.test(line)) {
+      const said = safeText(round, clip(own, 40));
+      const subject = /^(.*?\b(?:statement|deposition)\b)/i.exec(own)?.[1] ?? 'my statement';
+      acc.earlier.push({ said, subject: reported(lowerFirst(subject), acc.voice), omits: omissionsOf(line) });
+      acc.earlierLines.add(line);
+      acc.spoken.set(line, said);
+    } else if (own !== line) {
+      acc.spoken.set(line, tell(own, 'own'));
+    } else if (PROCEEDINGS.test(line)) {
+      // Of the trial's own sentence the witness can tell only what happened.
+      const parts = line.replace(/[.!]+$/, '').split(/,\s+/);
+      let first: string | null = null;
+      for (let i = 1; i < parts.length; i++) {
+        const name = /((?:[A-Z][\w.'’-]*\s+){0,2}[A-Z][\w.'’-]*)$/.exec(parts[i - 1]);
+        if (name && HAPPENED.test(parts[i])) first ??= tell(`${name[1]} was ${parts[i]}.`, 'event');
+      }
+      // Else where and when the offence charged happened: "charged with house-breaking at a shop in Pune at about 2:30 am".
+      const where = first ? null : CHARGED_WITH.exec(line.replace(/[.!]+$/, ''));
+      if (where) first = tell(`The ${where[1]} was ${where[2]}.`, 'event');
+      acc.spoken.set(line, first);
+    } else {
+      acc.spoken.set(line, tell(line, 'record'));
+    }
+  }
+  // An exhibit that is the witness's earlier statement says what it leaves out too.
+  for (const e of round.exhibits) {
+    if (!EARLIER.test(e.name)) continue;
+    const omits = omissionsOf(e.description);
+    if (omits.length) acc.earlier.push({ said: null, subject: reported(acc.earlier[0]?.subject ?? 'the statement', acc.voice), omits });
+  }
+  accounts.set(round, acc);
+  return acc;
+}
+
+// Words of a question about an earlier statement that say nothing of what is in it.
+const STATEMENT_TALK = new Set(['statement', 'police', 'mention', 'portion', 'mark', 'confront', 'record', 'anyth', 'anything', 'contain', 'refer', 'witness', 'does']);
+// A question that asks yes or no, once counsel's address to the witness is taken off.
+const YES_OR_NO = /^(?:is|are|was|were|do|does|did|have|has|had|can|could|would|will|shall)\b/i;
+// Counsel's address to the witness before the question ("Witness, ...", "Mr Lal, ..."), which asks nothing.
+const ADDRESSED = /^(?:(?:my lord|your honou?r)\s*,\s*)?(?:witness|PW-?\s?\d+|m(?:r|rs|s)\.?\s+[A-Z]\w*(?:\s+[A-Z]\w*)?|sir|madam)\s*,\s*/i;
+
+/** What the record holds of a kind of detail a question asks for (time, distance, light, place, what was seen). */
+const DETAILS: { kind: string; asks: RegExp; holds: RegExp }[] = [
+  {
+    kind: 'time',
+    asks: /\b(?:what time|when|at what hour|what hour|how late|how early)\b/i,
+    holds: /\b(?:at\s+)?(?:about\s+|around\s+|nearly\s+|approximately\s+)?\d{1,2}(?:[:.]\d{2})?\s*(?:a\.?m\b\.?|p\.?m\b\.?|o['’]clock|hours\b|hrs\b)/i,
+  },
+  {
+    kind: 'distance',
+    asks: /\b(?:how far|distance|how (?:near|close)|how many (?:feet|metres|meters|yards|paces|steps))\b/i,
+    holds: /\b(?:from\s+)?(?:about\s+|around\s+|some\s+|nearly\s+|approximately\s+)?\d+(?:\.\d+)?\s*(?:feet|foot|ft|metres?|meters?|yards?|paces|steps|km|kilomet(?:re|er)s?)\b/i,
+  },
+  {
+    kind: 'light',
+    asks: /\b(?:light\w*|lit|dark\w*|lamp|bulb|moon\w*|visib\w*)\b/i,
+    holds: /\b(?:under|by|in)\s+(?:a|the)\s+(?:[a-z-]+\s+)?(?:light|lamp|bulb|moonlight|headlights?|torch)\b|\b(?:moonlight|street[- ]?light|lamp-?post)\b/i,
+  },
+  { kind: 'place', asks: /\bwhere\b/i, holds: /\b(?:near|outside|inside|in front of|behind|beside|opposite|at)\s+(?:a|the)\s+[a-z-]+(?:\s+[a-z-]+)?(?:\s+in\s+[A-Z]\w+)?/ },
+  { kind: 'sight', asks: /\b(?:see|saw|seen|witnessed|notic\w*|watch\w*|observ\w*|what happened)\b/i, holds: /\b(?:saw|seen|watched|noticed|observed)\b/i },
+];
+const COLOUR_OF = /(?:\b((?:the |a |an |his |her )?[\w-]+['’]s)\s+)?\b(red|blue|green|black|white|yellow|brown|grey|gray|orange|pink|purple|maroon|saffron|khaki|golden|silver|cream|violet)\s+([a-z]+)/gi;
+const REFUSALS = [
+  'I cannot say that. I have told the court what I saw, and I will not guess at the rest.',
+  'That I do not know, sir. I can only tell you what I saw that night.',
+  'I did not notice that, and I will not make it up.',
+  'I have nothing to add to what I said. I do not know.',
+];
+
+/** What the witness says of its earlier statement when asked what it says: only what the record shows it says or leaves out. */
+function onEarlier(acc: Account, r: Reading, asked: string): { text: string; recorded: string | null } | null {
+  const words = new Set([...suggestionWords(r.text)].filter((w) => !STATEMENT_TALK.has(w)));
+  const meets = (x: string) => [...suggestionWords(x)].some((w) => words.has(w));
+  for (const e of acc.earlier) {
+    const left = e.omits.filter(meets);
+    if (!left.length) continue;
+    // "It does not mention X, is that right?" is met with a yes; "Does it mention X?" with a no.
+    const opener = r.leading && NEGATION.test(r.leading) ? 'Yes, sir, that is right.' : 'No, sir.';
+    const more = e.said && !asked.includes(e.said) ? ` ${e.said}` : '';
+    return { text: `${opener} It does not mention ${left.join(' or ')}.${more}`, recorded: `the witness admits that ${e.subject} does not mention ${left.join(' or ')}` };
+  }
+  // Asked what else the statement holds ("when was it recorded?"), the witness gives the part of it that says so.
+  const asks = new Set([...suggestionWords(r.text)].filter((w) => !/^(?:statement|police|portion|mark|confront|witness)$/.test(w)));
+  for (const e of acc.earlier) {
+    const part = e.said?.split(CLAUSE_BREAK).find((c) => !NEGATION.test(c) && [...suggestionWords(c)].some((w) => asks.has(w)));
+    if (!part) continue;
+    const said = sentenceOf(part.trim());
+    const opener = r.leading || YES_OR_NO.test(r.text.trim().replace(ADDRESSED, '')) ? 'Yes, sir. ' : '';
+    return { text: `${opener}${said}`, recorded: `the witness says ${lowerFirst(reported(said, acc.voice))}`.replace(/[.]$/, '') };
+  }
+  return null;
+}
+
 /**
- * A witness answers a question from the statement it gave: the passage that meets the question,
- * or, when the statement does not reach the question, a refusal in the witness's own voice.
+ * A witness answers a question from the statement it gave and the record: a question about its
+ * earlier statement from what the record says that statement holds; a leading question with a yes
+ * or a no, as it would meet a suggestion; a question for a time, a distance, the light, a place, a
+ * colour or what it saw with that detail of its account; any other question with the passage that
+ * meets it; and what the record does not reach, with a refusal in its own voice.
  */
 function witnessAnswer(round: Round, r: Reading, turn: number, offset: number, asked: string): { text: string; recorded: string | null } {
-  const words = new Set(r.text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 3));
-  const ranked = round.statement
-    .map((f, i) => ({ f, i, score: f.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 3 && words.has(w)).length }))
-    .filter((x) => x.score > 0)
-    .sort((a, b) => b.score - a.score || a.i - b.i);
-  for (const { f } of ranked.slice(0, 3)) {
-    const fact = safeText(round, clip(f, 40));
-    if (!fact) continue;
-    const answer = firstPerson(fact);
-    if (asked.includes(answer)) continue;
-    const yes = /(?:is that (?:right|correct|so)|isn'?t (?:it|that)|didn'?t you|weren'?t you|wasn'?t it)\s*\?\s*$/i.test(r.text) ? 'Yes. ' : '';
-    return { text: `${yes}${answer}`, recorded: fact };
+  const acc = accountOf(round);
+  const v = acc.voice;
+  const q = r.text.trim().replace(ADDRESSED, '');
+  if (acc.earlier.length && EARLIER.test(q)) {
+    const a = onEarlier(acc, r, asked);
+    if (a) return a;
   }
-  const refusals = [
-    'I cannot say that. I have told the court what I saw, and I will not guess at the rest.',
-    'That I do not know, sir. I can only tell you what I saw that night.',
-    'I did not notice that, and I will not make it up.',
-    'I have nothing to add to what I said. I do not know.',
-  ];
-  return { text: refusals[(turn + offset) % refusals.length], recorded: null };
+  if (r.leading) {
+    const w = witnessOnSuggestion(round, r.leading, turn, offset, asked, true);
+    return { text: w.text, recorded: w.recorded };
+  }
+  const yesOrNo = YES_OR_NO.test(q);
+  if (yesOrNo) {
+    // Asked whether something was so, the witness says so, or not, when its account settles it.
+    const w = witnessOnSuggestion(round, q.replace(YES_OR_NO, '').replace(/\?\s*$/, ''), turn, offset, asked, true, true);
+    if (w.settled) return { text: w.text, recorded: w.recorded };
+  }
+  // A thing the record gives a colour ("the accused's red jacket"), asked about, is told with its colour.
+  const asksColour = /\bcolou?r\b/i.test(q);
+  if (asksColour || yesOrNo) {
+    const words = new Set([...suggestionWords(q), ...q.toLowerCase().split(/[^a-z]+/)]);
+    for (const line of round.statement) {
+      for (const m of line.matchAll(COLOUR_OF)) {
+        if (!words.has(m[3].toLowerCase()) && ![...suggestionWords(m[3])].some((w) => words.has(w))) continue;
+        const whose = `${m[1] ? m[1].replace(/^(?:his|her) /i, 'the ') : 'the'} ${m[3]}`;
+        const colour = m[2].toLowerCase();
+        const named = [...q.matchAll(new RegExp(COLOUR_OF.source, 'gi'))].map((x) => x[2].toLowerCase());
+        const opener = asksColour && !yesOrNo ? `${upperFirst(colour)}, sir.` : named.length && !named.includes(colour) ? 'No, sir.' : 'Yes, sir.';
+        return { text: `${opener} ${upperFirst(whose)} was ${colour}.`, recorded: `the witness says ${lowerFirst(whose)} was ${colour}` };
+      }
+    }
+  }
+  const rank: Record<Told['about'], number> = { own: 0, event: 1, record: 2 };
+  const words = new Set([...suggestionWords(q)].filter((w) => !CASE_TALK.has(w)));
+  const score = (t: Told) => [...t.words].filter((w) => words.has(w)).length;
+  for (const d of DETAILS) {
+    if (!d.asks.test(q)) continue;
+    const holding = acc.told
+      .map((t, i) => ({ t, i, m: d.holds.exec(t.said) }))
+      .filter((x) => x.m)
+      .sort((a, b) => rank[a.t.about] - rank[b.t.about] || score(b.t) - score(a.t) || a.i - b.i);
+    const best = holding[0];
+    if (!best) continue;
+    const said = best.t.said;
+    if (asked.includes(said)) return { text: `${yesOrNo ? 'Yes, sir. ' : ''}As I have told the court, ${lowerFirst(said)}`, recorded: null };
+    // Asked when or where the witness did something its account does not tell of, it cannot say.
+    const did = /\b(?:did|do|were|was|have|had)\s+(?:you|he|she)\s+([a-z]+)/i.exec(q)?.[1] ?? '';
+    const untold = (d.kind === 'time' || d.kind === 'place') && suggestionWords(did).size > 0 && ![...suggestionWords(did)].some((w) => best.t.words.has(w));
+    if (untold) {
+      // What it can say is the passage of its account that meets the question best.
+      const near = acc.told.map((t) => ({ t, n: score(t) })).sort((a, b) => b.n - a.n || rank[a.t.about] - rank[b.t.about])[0];
+      const tell = near && near.n > 0 ? near.t.said : said;
+      return { text: `I cannot say exactly, sir. ${tell}`, recorded: `the witness cannot say exactly, but says ${lowerFirst(reported(tell, v))}`.replace(/[.]$/, '') };
+    }
+    const lead = best.m![0].replace(/^(?:from|at)\s+(?=about|around|some|nearly|approximately|\d)/i, '').replace(/[.\s]+$/, '');
+    const opener = yesOrNo ? 'Yes, sir.' : d.kind === 'sight' ? '' : `${upperFirst(lead)}, sir.`;
+    return { text: `${opener ? `${opener} ` : ''}${said}`, recorded: `the witness says ${lowerFirst(reported(said, v))}`.replace(/[.]$/, '') };
+  }
+  const ranked = acc.told
+    .map((t, i) => ({ t, i, n: score(t) }))
+    // A passage that meets one word of a long question ("the radio at the stall") does not answer it.
+    .filter((x) => x.n > 0 && x.n >= Math.ceil(words.size / 3))
+    .sort((a, b) => b.n - a.n || rank[a.t.about] - rank[b.t.about] || a.i - b.i);
+  for (const { t } of ranked.slice(0, 3)) {
+    if (asked.includes(t.said)) continue;
+    return { text: t.said, recorded: `the witness says ${lowerFirst(reported(t.said, v))}`.replace(/[.]$/, '') };
+  }
+  return { text: REFUSALS[(turn + offset) % REFUSALS.length], recorded: null };
 }
 
 // ---- openings -------------------------------------------------------------------------------
@@ -1158,12 +1446,26 @@ function statementOf(round: Round): StatementLine[] {
  * statement bears out (the same thing, said the same way, with the same figures) and denies one its
  * statement contradicts, saying what it did say; what the statement does not reach it denies, as a
  * witness called by the other side does. Where the statement goes both ways, the denial wins.
+ * Put as a question, the answer opens with a plain yes or no; asked only whether something was so
+ * (`settledOnly`), the witness answers only when its statement settles it.
  */
-function witnessOnSuggestion(round: Round, put: string, turn: number, offset: number, asked: string): { text: string; recorded: string | null; accepts: boolean } {
+function witnessOnSuggestion(
+  round: Round,
+  put: string,
+  turn: number,
+  offset: number,
+  asked: string,
+  asQuestion = false,
+  settledOnly = false,
+): { text: string; recorded: string | null; accepts: boolean; settled: boolean } {
+  const acc = accountOf(round);
   const words = suggestionWords(put);
   const negative = NEGATION.test(put);
   const figures = figuresOf(put);
+  // What the earlier statement says or leaves out bears only on what is put about it, not on what happened.
+  const aboutEarlier = EARLIER.test(put) || /\b(?:police|mention\w*)\b/i.test(put);
   const scored = statementOf(round)
+    .filter((line) => aboutEarlier || !acc.earlierLines.has(line.text))
     .map((line, i) => {
       // The clause that meets the suggestion most closely says whether the line affirms or denies it.
       let shared = 0;
@@ -1173,35 +1475,104 @@ function witnessOnSuggestion(round: Round, put: string, turn: number, offset: nu
         for (const w of words) if (c.words.has(w)) n++;
         if (n > shared) [shared, denies] = [n, c.negative];
       }
+      // A figure the line states as the suggestion does counts as a word they share.
+      for (const f of figures) if (line.figures.has(f)) shared++;
       const otherFigure = figures.size > 0 && line.figures.size > 0 && ![...figures].some((f) => line.figures.has(f));
-      return { line, i, shared, agrees: denies === negative && !otherFigure };
+      return { line, i, shared, otherFigure, agrees: denies === negative && !otherFigure };
     })
     .filter((x) => x.shared > 0)
     .sort((a, b) => b.shared - a.shared || a.i - b.i);
   const speak = (x: (typeof scored)[number] | undefined) => {
-    const fact = x && safeText(round, clip(x.line.text, 40));
-    return fact ? { fact, answer: firstPerson(fact), again: asked.includes(firstPerson(fact)) } : null;
+    const spoken = x ? acc.spoken.get(x.line.text) : null;
+    return spoken ? { answer: spoken, again: asked.includes(spoken) } : null;
   };
+  const told = (answer: string) => lowerFirst(reported(answer, acc.voice)).replace(/[.]$/, '');
   const yes = scored.find((x) => x.agrees);
   const no = scored.find((x) => !x.agrees);
   const pick = (turn + offset) % 3;
   const accepted = yes && yes.shared >= Math.max(2, Math.ceil(words.size / 2)) && (!no || yes.shared > no.shared) ? speak(yes) : null;
   if (accepted) {
     // What the witness has already said is not said again in full: it is accepted as said.
-    const text = accepted.again ? ['Yes. I have said so already.', 'That is right, as I told the court.', 'Yes, sir, as I said.'][pick] : `${['Yes, that is so.', 'That is right.', 'Yes, sir.'][pick]} ${accepted.answer}`;
-    return { text, recorded: accepted.again ? null : accepted.fact, accepts: true };
+    const text = accepted.again ? ['Yes. I have said so already.', 'That is right, as I told the court.', 'Yes, sir, as I said.'][pick] : `${['Yes, that is so.', asQuestion ? 'Yes, that is right.' : 'That is right.', 'Yes, sir.'][pick]} ${accepted.answer}`;
+    return { text, recorded: accepted.again ? null : `the witness accepts that ${told(accepted.answer)}`, accepts: true, settled: true };
   }
-  const denied = scored.filter((x) => !x.agrees).map(speak).find((x) => x && !x.again) ?? (no ? speak(no) : null);
+  // A denial says what the witness did say only where its statement meets the suggestion closely.
+  const close = (x: (typeof scored)[number]) => !x.agrees && (x.shared >= Math.min(2, words.size + figures.size) || x.otherFigure);
+  const denied = scored.filter(close).map(speak).find((x) => x && !x.again) ?? (no && close(no) ? speak(no) : null);
   if (denied) {
-    const no = ['No, that is wrong.', 'That is not true.', 'No, sir.'][pick];
-    return { text: denied.again ? `${no} I have already told the court how it was.` : `${no} ${denied.answer}`, recorded: denied.again ? null : denied.fact, accepts: false };
+    const no = (asQuestion ? ['No, sir.', 'No.', 'No, sir, it was not like that.'] : ['No, that is wrong.', 'That is not true.', 'No, sir.'])[pick];
+    const denial = asQuestion ? 'the witness denies it' : 'the suggestion is denied';
+    return {
+      text: denied.again ? `${no} I have already told the court how it was.` : `${no} ${denied.answer}`,
+      recorded: denied.again ? denial : asQuestion ? `the witness says no, and that ${told(denied.answer)}` : `${denial}: the witness says ${told(denied.answer)}`,
+      accepts: false,
+      settled: true,
+    };
   }
-  const plain = [
-    'No, that is wrong. I have told the court what I know, and I stand by it.',
-    'That is not correct, sir. It did not happen like that.',
-    'No. I have said what I know, and that is not it.',
-  ];
-  return { text: plain[(turn + offset) % plain.length], recorded: null, accepts: false };
+  if (settledOnly) return { text: '', recorded: null, accepts: false, settled: false };
+  // Put in the negative ("you did not see his face, did you?"), a bare "no" would say the opposite of what is meant.
+  const plain = !asQuestion
+    ? ['No, that is wrong. I have told the court what I know, and I stand by it.', 'That is not correct, sir. It did not happen like that.', 'No. I have said what I know, and that is not it.']
+    : negative
+      ? ['That is not so, sir.', 'That is wrong, sir.', 'That is not right, sir.']
+      : ['No, sir.', 'No. That is not so.', 'No, sir, that is not correct.'];
+  return { text: plain[(turn + offset) % plain.length], recorded: asQuestion ? 'the witness denies it' : 'the suggestion is denied', accepts: false, settled: true };
+}
+
+// The way the bench closes what it records of an answer; the summing-up reads the record back by it.
+const RECORD_TAILS = ['', ' Go on, counsel.', ' Next question.'];
+
+/** The bench's line recording an answer: "Recorded: the witness says he saw ...". */
+function recording(content: string, turn: number, offset: number): string {
+  const said = content.replace(/[.\s]+$/, '');
+  return variant(RECORD_TAILS.map((tail) => `Recorded: ${said}.${tail}`), turn, offset);
+}
+
+// A question that tells the witness what its evidence was: "you said", "your statement says", "in chief you told the court".
+const CLAIMS_EVIDENCE =
+  /\b(?:you (?:have )?(?:said|told|stated|deposed|testified|admitted)|(?:your|the|his|her) (?:statement|evidence|deposition|testimony|examination-in-chief) (?:says|said|shows|records|states|is)|according to (?:you|your|the record)|in (?:your )?(?:chief|examination-in-chief))\b/i;
+// "The cross-examination is over", "No further questions", "That concludes my cross-examination".
+const CLOSES_CROSS =
+  /\b(?:no (?:further|more|other) questions?|nothing further|(?:the|my|this) cross-examination is (?:over|closed|concluded|complete|done)|(?:that|this) (?:concludes|closes|ends) (?:the|my) cross-examination|I (?:close|conclude|end) (?:the|my) cross-examination|that is all(?: for this witness)?,? (?:my lord|your honou?r|sir)|the witness may (?:step down|be discharged))\b/i;
+
+/**
+ * The bench's summing-up when counsel closes the cross-examination: what it recorded of the
+ * witness's answers, read back from its own earlier lines, and the suggestions denied.
+ */
+function summingUp(asked: string, label: string): string {
+  const recorded: string[] = [];
+  let denied = 0;
+  let unsaid = 0;
+  const at = new RegExp(`(?:^|\\n)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: Recorded: (.+?)[.…](?: Go on, counsel\\.| Next question\\.)?(?=\\n|$)`, 'g');
+  for (const m of asked.matchAll(at)) {
+    const what = m[1];
+    if (/^the (?:suggestion is denied|witness denies it)$/.test(what)) denied++;
+    else if (/^the witness stands by/.test(what)) continue;
+    else if (/^the witness cannot say/.test(what) && !/, but says\b/.test(what)) unsaid++;
+    else if (!recorded.includes(what)) recorded.push(what.replace(/^the suggestion is denied: the witness says /, 'the witness denies what was put, and says '));
+  }
+  const count = (n: number, one: string, many: string) => (n === 1 ? one : `${ORDINAL_COUNT[n] ?? n} ${many}`);
+  const rest = [
+    denied ? `${count(denied, 'one suggestion was', 'suggestions were')} put and denied` : '',
+    unsaid ? `on ${count(unsaid, 'one matter', 'matters')} the witness could not say` : '',
+  ].filter(Boolean);
+  const listed = recorded.slice(0, 6).map((x, i) => `${['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth'][i]}, ${x}.`).join(' ');
+  const tail = rest.length ? ` Beyond that, ${rest.join('; and ')}.` : '';
+  return recorded.length
+    ? `The cross-examination is closed. The bench has recorded these answers of the witness. ${listed}${tail} Any re-examination will be confined to these matters.`
+    : `The cross-examination is closed. No admission was recorded from the witness${rest.length ? `: ${rest.join('; and ')}` : ''}. The account given in chief stands as it was.`;
+}
+const ORDINAL_COUNT: Record<number, string> = { 2: 'two', 3: 'three', 4: 'four', 5: 'five', 6: 'six' };
+
+/** Whether counsel puts the same question again: the same words of substance and the same figures. */
+function putAgain(a: string, b: string): boolean {
+  const of = (t: string) => new Set([...suggestionWords(t), ...figuresOf(t)]);
+  const x = of(a);
+  const y = of(b);
+  if (!x.size || !y.size) return false;
+  let both = 0;
+  for (const w of x) if (y.has(w)) both++;
+  return both / (x.size + y.size - both) >= 0.75;
 }
 
 export interface Composed {
@@ -1366,6 +1737,15 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   const r = readOnce(round, text);
   if (r.opening) return { segments: openingReply(round, r, sides, camps, turn, offset, hearing.said), endRound: false };
 
+  // Counsel closing the cross-examination hears the bench sum up what the witness gave.
+  if (round.witness && CLOSES_CROSS.test(text)) {
+    return { segments: [{ label: lead.label, kind: lead.kind, text: summingUp(asked, lead.label) }], endRound: false };
+  }
+  // A question put a third time is stopped, not answered again.
+  if (round.witness && (r.suggestion || r.isQuestion) && priorSubs.filter((m) => putAgain(m.content, text)).length >= 2) {
+    const stop = ['Counsel, that question has been put twice already and answered. The bench will not allow it again; move on.', 'The witness has answered that question twice. Repeating it will not change the answer. Your next question, counsel.'];
+    return { segments: [{ label: lead.label, kind: lead.kind, text: variant(stop, turn, offset) }], endRound: false };
+  }
   // A question or a suggestion in cross-examination goes to the witness, who answers it from the statement.
   if (round.witness && r.suggestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
     const w = witnessOnSuggestion(round, r.suggestion, turn, offset, asked);
@@ -1374,20 +1754,15 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
     if (counselLabel && !spoke(counselLabel)) {
       segs.push({ label: counselLabel, kind: 'counsel', text: "No objection to the suggestion being put; it is counsel's case, and the witness has answered it." });
     }
-    const admits = w.recorded ? clip(firstPerson(w.recorded), 24) : '';
-    const record = w.accepts
-      ? admits
-        ? [`Recorded: the witness accepts it. ${admits}`, `The admission is recorded: ${admits}`]
-        : ['Recorded: the witness accepts the suggestion.', 'The witness accepts it, and the bench records that. Go on, counsel.']
-      : ['Recorded: the suggestion is denied.', 'The denial is recorded. Go on, counsel.', 'Suggestion put and denied; it is recorded. Your next question.'];
-    segs.push({ label: lead.label, kind: lead.kind, text: variant(record, turn, offset) });
+    segs.push({ label: lead.label, kind: lead.kind, text: recording(w.recorded ?? (w.accepts ? 'the witness accepts the suggestion' : 'the suggestion is denied'), turn, offset) });
     return { segments: segs, endRound: false };
   }
   if (round.witness && r.isQuestion && !r.wrong.length && !r.citations.some((c) => c.status !== 'found')) {
     const w = witnessAnswer(round, r, turn, offset, asked);
     const counselLabel = sides.counselLabel;
-    if (counselLabel && r.unsupported.length) {
-      segs.push({ label: counselLabel, kind: 'counsel', text: `Objection. The record does not show the figure ${r.unsupported[0]}; counsel puts to the witness a fact that is not in evidence.` });
+    // Counsel may put its own case to the witness; what it may not do is tell the witness its evidence says what it does not.
+    if (counselLabel && r.unsupported.length && CLAIMS_EVIDENCE.test(text)) {
+      segs.push({ label: counselLabel, kind: 'counsel', text: `Objection. The record does not show the figure ${r.unsupported[0]}; counsel misstates the witness's evidence.` });
       segs.push({ label: lead.label, kind: lead.kind, text: 'Sustained. Put the question on the record as it stands.' });
       return { segments: segs, endRound: false };
     }
@@ -1396,17 +1771,20 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
     if (counselLabel && !spoke(counselLabel)) {
       segs.push({ label: counselLabel, kind: 'counsel', text: 'No objection to the question, but the witness must be allowed to finish the answer before counsel puts the next.' });
     }
-    if (w.recorded) {
-      segs.push({ label: lead.label, kind: lead.kind, text: variant([`Recorded: ${clip(w.text.replace(/^Yes\. /, ''), 24)}`, 'The answer is recorded. Go on, counsel.', 'Noted. Your next question.'], turn, offset) });
-    } else if (!spoke(lead.label) || turn % 2 === 1) {
-      segs.push({ label: lead.label, kind: lead.kind, text: variant(['The witness cannot say. Move on, counsel.', 'Recorded: the witness cannot say. Next question.'], turn, offset) });
-    }
+    // The bench records the answer in its own words, of the witness and not as the witness's "I".
+    const answered = w.recorded ?? (REFUSALS.includes(w.text) ? 'the witness cannot say' : 'the witness stands by the answer already given');
+    segs.push({ label: lead.label, kind: lead.kind, text: recording(answered, turn, offset) });
     return { segments: segs, endRound: false };
+  }
+
+  // Counsel asks the bench to pass its order: the bench rules on what has been argued.
+  if (ASKS_FOR_ORDER.test(text) && !isTutor(round) && priorSubs.length) {
+    return { segments: [{ label: lead.label, kind: lead.kind, text: orderOn(round, [...priorSubs.map((m) => m.content), text], sides) }], endRound: false };
   }
 
   const lastQuestion = questionsOf(lastReply);
   const dated = /when was the offence committed/i.test(lastQuestion) && /\b(?:19|20)\d\d\b|\b(?:before|after) (?:the new codes|1 july)/i.test(text);
-  const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said: hearing.said };
+  const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said: hearing.said, asked };
   const first = firstResponse(round, r, turn, ex);
   const qs = questions(round, r, sides, camps, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
@@ -1425,6 +1803,52 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
     segs.push({ label: sides.counselLabel, kind: 'counsel', text: counselPoint(round, camps, sides, r, turn, [asked, ...spoken].join('\n'), offset, heardWith(hearing, spoken)) });
   }
   return { segments: segs, endRound: false };
+}
+
+// "May the court pass the order", "I pray that the bench pass orders", "I pray that bail be granted".
+const ASKS_FOR_ORDER =
+  /\b(?:pass|make|dictate|issue) (?:the |an |its |appropriate |necessary )?(?:orders?|directions)\b|\bmay (?:the|this) (?:hon'?ble )?(?:court|bench)\b[^.?!]*\b(?:grant|allow)\b|\bpray that\b[^.?!]*\bbe (?:granted|allowed|issued|set aside|quashed)\b/i;
+// What counsel asked for along the way ("We seek time-bound directions for ...", "I pray that bail be granted ...").
+const SOUGHT = /\b(?:we|I)\s+(?:also\s+|humbly\s+)?(?:seek|pray for|ask for|pray that)\s+(.+?)[.?!]*$/i;
+const OFFERED = /\b(?:we|I)\s+(?:also\s+)?offer\s+(?:that\s+)?(.+?)[.?!]*$/i;
+
+/**
+ * The bench's order on counsel's prayer: the relief counsel asked for during the round, allowed
+ * when counsel has put a provision or judgment of the record behind the case, else declined with
+ * liberty to renew. It names only what counsel said and what the record holds.
+ */
+function orderOn(round: Round, said: string[], sides: Sides): string {
+  const reliefs: string[] = [];
+  const conditions: string[] = [];
+  const grounds: string[] = [];
+  for (const text of said) {
+    // Read sentence by sentence, a judgment's "v." kept inside its sentence.
+    for (const sentence of recordSentences(text)) {
+      const sought = SOUGHT.exec(sentence)?.[1].trim().replace(/^(?:time-bound\s+)?directions?\s+(?:for|that|to)\s+/i, '');
+      if (sought && !/^(?:the\s+)?(?:bench|court)\s+(?:pass|make|issue)\b/i.test(sought)) {
+        const sayable = safeText(round, sought);
+        if (sayable && !reliefs.includes(sayable)) reliefs.push(sayable);
+      }
+      const offered = OFFERED.exec(sentence)?.[1].trim();
+      const condition = offered ? safeText(round, offered) : null;
+      if (condition && !conditions.includes(condition)) conditions.push(condition);
+    }
+    const r = readOnce(round, text);
+    for (const c of r.citations) if (c.status === 'found' && c.section && !grounds.includes(c.section.citation)) grounds.push(c.section.citation);
+    for (const j of [...r.judgments.flatMap((x) => (x.match ? [x.match] : [])), ...r.mentions]) if (!r.answered.includes(j) && !grounds.includes(j.title)) grounds.push(j.title);
+  }
+  const heard = `Heard counsel ${appearing(sides.learner)}${sides.counselLabel ? ` and ${sides.counselLabel === round.counsel?.label ? `the ${round.counsel.role}` : 'counsel opposite'}` : ''}`;
+  if (!reliefs.length) {
+    return 'The bench cannot pass an order on a prayer that names no relief. State the order you seek, and the provision that gives the bench power to make it.';
+  }
+  if (!grounds.length) {
+    return `ORDER. ${heard}. The prayer (${reliefs[0]}) is not made out on the submissions so far: no provision or judgment of the record has been shown to carry it. It is declined, with liberty to renew it on better grounds.`;
+  }
+  const on = ` on ${listOf(grounds.slice(0, 3))}`;
+  const terms = conditions.length ? `${/\bconditions?\b/i.test(reliefs.join(' ')) ? ', namely' : ', on the conditions counsel offered'}: that ${conditions.join('; that ')}` : '';
+  const directs = round.laws.some((l) => /\b(?:writs?|remed\w*|directions?)\b/i.test(l.title)) || reliefs.some((x) => /\bdirect/i.test(x));
+  const items = reliefs.length > 1 ? reliefs.map((x, i) => `(${i + 1}) ${x}`).join('; ') : reliefs[0];
+  return `ORDER. ${heard}${on}. ${directs ? 'It is directed, as prayed' : 'It is ordered, as prayed'}: ${items}${terms}. The bench records that the order follows only what counsel has made good on this record.`;
 }
 
 export function segmentsText(segments: Segment[]): string {
@@ -1493,9 +1917,10 @@ export function composeFresh(round: Round, messages: ChatMessage[]): Composed {
   const earlierReplies = messages.filter((m) => m.role === 'assistant').map((m) => m.content.trim());
   const earlier = new Set(earlierReplies);
   const said = new Set(earlierReplies.flatMap(stockSentences));
+  const before = earlierReplies.join('\n');
   const repeats = (c: Composed) => {
     const text = segmentsText(c.segments);
-    return (earlier.has(text) ? 100 : 0) + heardAgain(text, said);
+    return (earlier.has(text) ? 100 : 0) + heardAgain(text, said) + quotedAgain(text, before);
   };
   const hearing = hearingOf(messages);
   let best = compose(round, messages, 0, hearing);
@@ -1510,6 +1935,14 @@ export function composeFresh(round: Round, messages: ChatMessage[]): Composed {
     }
   }
   return best;
+}
+
+/** How many of a reply's longer quotations (a provision's words, a fact of the record) an earlier reply of the round has already read out. */
+function quotedAgain(text: string, before: string): number {
+  if (!before.includes('"')) return 0;
+  let n = 0;
+  for (const [, quoted] of text.matchAll(/"([^"]{40,})"/g)) if (before.includes(quoted)) n++;
+  return n;
 }
 
 /** Cuts a reply into pieces at word boundaries, as a model would stream it. */

@@ -1,5 +1,5 @@
 import type { Corpus, CorpusSection } from '../../corpus/types.ts';
-import { conceptsIn, conceptsOf, provisionRef } from '../../corpus/concepts.ts';
+import { conceptsIn, conceptsOf, provisionRef, type ConceptMatch } from '../../corpus/concepts.ts';
 import type { ChatMessage, Script } from '../bench/types.ts';
 import { isEndRound, isSwitchSides } from '../bench/commands.ts';
 import {
@@ -129,6 +129,8 @@ export interface Round {
   judgments: { title: string; citation: string; summary: string; onRecord: boolean }[];
   /** Sentences of the brief and the exhibits, the facts the learner's claims are tested against. */
   facts: string[];
+  /** The facts the bench may put to counsel to meet: not a moot's issues (questions for the court), nor the appeal's own framing. */
+  findings: string[];
   /** What a witness of the script has said: the sentences of the brief's facts (its "Facts:" part when it has one). */
   statement: string[];
   exhibits: { name: string; type: string; description: string }[];
@@ -148,6 +150,12 @@ export interface Round {
   counselCase: CounselCase | null;
   /** Judgments of the record whose holding is what the learner's brief sets out to obtain: they help the learner's first side. */
   goalJudgments: Round['judgments'];
+  /** How the record's judgments stand to one another, as their summaries say ("affirmed Anvar and overruled Shafhi Mohammad"). */
+  kin: Map<Round['judgments'][number], { same: Round['judgments']; against: Round['judgments'] }>;
+  /** Judgments of the record that are no longer good law: their summary says so, or another's says it overruled them. */
+  overruled: Set<Round['judgments'][number]>;
+  /** Whether the record is the learner's own: a petition's annexures are the petitioner's evidence. */
+  learnerFiles: boolean;
 }
 
 /** Opposing counsel's case as the script states it ("The ASG argues that ..., that ..."). */
@@ -269,6 +277,10 @@ function memoOf(round: Round): RoundMemo {
 }
 
 const BRIEF_LINE = /^\s*(?:your role|goal|your goal|objective)\s*:/i;
+// A judgment's name and report alone ("A v. B, (1973) 4 SCC 225") says nothing happened.
+const CITATION_ONLY = /^\s*[A-Z][^,]*\sv\.?\s[^,]+,\s*[([]?\d{4}[)\]]?[^.]*$/;
+// "The appellant challenges the conviction before a Division Bench": where the case is, not what happened.
+const POSTURE = /\b(?:challenges?|challenged|appeals?|appealed|petitions?|moves?|moved)\b[^.]*\bbefore\b[^.]*\b(?:Court|Bench|Tribunal)\b/;
 
 function readRoundFresh(script: Script, corpus: Corpus): Round {
   const speakers = speakersOf(script);
@@ -289,17 +301,19 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   ];
   const exhibits = (script.evidences ?? []).map((e) => ({ name: e.name, type: String(e.type), description: e.description }));
   // Labels and the numbers of a moot's issues are not facts: "Issues: 1. Is ... 2. Whether ...".
-  // Nor is the learner's own brief (the role and the goal): the bench does not put those to counsel as the record.
+  // Nor is the learner's own brief (the role and the goal), nor, in a hearing, who sits: the bench
+  // does not put those to counsel as the record. A tutor may still ask about a case's bench.
   const context = (script.context ?? '')
     .split('\n')
-    .filter((l) => !BRIEF_LINE.test(l))
+    .filter((l) => !BRIEF_LINE.test(l) && !(lead.kind !== 'tutor' && /^\s*bench\s*:/i.test(l)))
     .join('\n')
     .replace(/^[^:\n]{1,40}:\s*/gm, '')
     .replace(/(^|\s)\d{1,2}[.)]\s+(?=[A-Z])/g, '$1');
   // Each line of the brief is read on its own: a line need not end with a full stop ("Citation: A v. B, (1973) 4 SCC 225").
   const facts = context.split('\n').flatMap(recordSentences).filter((s) => wordCount(s) >= 5);
+  const findings = facts.filter((f) => !/\?\s*$/.test(f) && !POSTURE.test(f) && !CITATION_ONLY.test(f));
   const factLines = (script.context ?? '').split('\n').filter((l) => /^facts?:/i.test(l.trim()));
-  const statement = factLines.length ? factLines.flatMap((l) => recordSentences(l.replace(/^\s*facts?:\s*/i, ''))).filter((s) => wordCount(s) >= 5) : facts;
+  const statement = factLines.length ? factLines.flatMap((l) => recordSentences(l.replace(/^\s*facts?:\s*/i, ''))).filter((s) => wordCount(s) >= 5) : findings;
   const recordText = [script.context, ...exhibits.map((e) => `${e.name} ${e.description}`)].join('\n');
   const recordLower = recordText.toLowerCase();
   const recordStems = new Set(recordLower.split(/[^a-z]+/).filter((w) => w.length > 4).map(stem5));
@@ -323,6 +337,7 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   const onRecordJudgments = judgments.filter((j) => j.onRecord);
   const counselCase = counsel ? counselCaseOf(script, counsel, onRecordJudgments, namedBy) : null;
   const goalJudgments = goalJudgmentsOf(script, onRecordJudgments).filter((j) => !counselCase?.judgments.includes(j));
+  const { kin, overruled } = kinOf(onRecordJudgments, namedBy);
   return {
     script,
     corpus,
@@ -335,6 +350,7 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     laws,
     judgments,
     facts,
+    findings,
     statement,
     exhibits,
     recordText,
@@ -346,6 +362,9 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     caseStems,
     counselCase,
     goalJudgments,
+    kin,
+    overruled,
+    learnerFiles: /\bpetitioner\b/i.test(script.userRole ?? ''),
   };
 }
 
@@ -406,6 +425,57 @@ function counselCaseOf(script: Script, counsel: Speaker, onRecord: Round['judgme
   return { clauses: cleanClauses, points: cleanPoints, judgments: [...named] };
 }
 
+const AGREES = /\b(?:affirmed|reaffirmed|followed|approved|applied)\b/gi;
+const DISAGREES = /\b(?:overruled|overruling|departed from|disapproved)\b/gi;
+
+/**
+ * How the record's judgments stand to one another: a summary that affirms or follows another
+ * judgment puts the two on one side; one that overrules it puts them on opposite sides, and the
+ * overruled judgment is no longer good law. A summary that says it was "later overruled" says so of itself.
+ */
+function kinOf(onRecord: Round['judgments'], namedBy: Round['namedBy']): Pick<Round, 'kin' | 'overruled'> {
+  const kin: Round['kin'] = new Map();
+  const overruled = new Set<Round['judgments'][number]>();
+  const link = (j: Round['judgments'][number]) => {
+    let k = kin.get(j);
+    if (!k) {
+      k = { same: [], against: [] };
+      kin.set(j, k);
+    }
+    return k;
+  };
+  for (const j of onRecord) {
+    if (/\b(?:later|since|subsequently|was|been)\s+overruled\b|[;,]\s*overruled\b/i.test(j.summary)) overruled.add(j);
+    for (const other of onRecord) {
+      if (other === j) continue;
+      const by = namedBy.get(other);
+      const at = by ? new RegExp(by.source).exec(j.summary)?.index : undefined;
+      if (at === undefined) continue;
+      // The nearest verb before the name says how the judgment treated it.
+      const before = j.summary.slice(0, at);
+      const agrees = Math.max(-1, ...[...before.matchAll(AGREES)].map((m) => m.index));
+      const disagrees = Math.max(-1, ...[...before.matchAll(DISAGREES)].map((m) => m.index));
+      // "M.P. Sharma and Kharak Singh are overruled": the verb after the names.
+      if (/^[^.;]{0,80}?\b(?:are|were|is|was|stand|stands)\s+overruled\b/i.test(j.summary.slice(at))) {
+        link(j).against.push(other);
+        link(other).against.push(j);
+        overruled.add(other);
+        continue;
+      }
+      if (agrees < 0 && disagrees < 0) continue;
+      if (disagrees > agrees) {
+        link(j).against.push(other);
+        link(other).against.push(j);
+        overruled.add(other);
+      } else {
+        link(j).same.push(other);
+        link(other).same.push(j);
+      }
+    }
+  }
+  return { kin, overruled };
+}
+
 /**
  * Judgments whose holding is what the learner's brief sets out to obtain (the script's "Goal:"
  * line): at least three of the summary's content words are the goal's.
@@ -426,7 +496,7 @@ function headlineCase(script: Script): Round['judgments'] {
 }
 
 /** The sentences of a line of the record, a case name's "v.", a title ("Smt.") and initials ("M.P. Sharma") not taken for full stops. */
-function recordSentences(line: string): string[] {
+export function recordSentences(line: string): string[] {
   const out: string[] = [];
   for (const s of sentences(line)) {
     if (out.length && /(?:(?:^|\s)(?:v|vs|Mr|Mrs|Ms|Dr|Smt|Shri|Sri)|\b[A-Z])\.$/.test(out[out.length - 1])) out[out.length - 1] += ` ${s}`;
@@ -514,6 +584,8 @@ export interface Reading {
   isQuestion: boolean;
   /** What counsel puts to a witness as its case ("I put it to you that ..."), when the text is such a suggestion. */
   suggestion: string | null;
+  /** What a leading question puts to a witness ("you were there, weren't you?" puts "you were there"). */
+  leading: string | null;
   /** The kind of opening, when the text opens rather than argues: see `openingOf`. */
   opening: Opening | null;
   /** Provisions cited that are wrong for what the submission is about, each with the one that governs it. */
@@ -532,6 +604,17 @@ export interface Reading {
 
 const REASONS = /\b(because|since|therefore|thus|hence|as a result|consequently|it follows|for (?:two|three|these) reasons|given that|in view of|owing to|which means|so that|and so|so (?:his|her|their|the|no|nothing|it)|as (?:he|she|they|the accused|the record|nothing)|due to|on account of|which shows|shows that|in that|for that reason|otherwise)\b/i;
 const PROPOSITION = /\b(I submit|it is submitted|we submit|my submission|the submission|my case|our case|I contend|we contend|I argue|we argue|the (?:question|issue) (?:is|before)|the (?:applicant|accused|appellant|petitioner|respondent|state|prosecution|defence) (?:is|was|has|had|should|must|deserves|cannot|did))\b/i;
+// A submission that opens on its own subject and what is said of it: "the conviction cannot stand",
+// "the petition is maintainable", "Privacy is a fundamental right". The address and a signpost come first.
+const LEAD_IN = /^\s*(?:(?:my lords?|my lady|your (?:honou?r|lordships?|ladyships?)|sir|ma'?am|with (?:great |due )?respect)[,.]?\s*)*(?:(?:first(?:ly)?|second(?:ly)?|third(?:ly)?|finally|next)[,:]?\s+)?/i;
+const SUBJECT_THEN_VERB =
+  /^(?!(?:there|it|this is|that is|what|which|who|whom|why|how|when|where|whether|if|may|can|could|would|will|shall|do|does|did|is|are|was|were|I|we|you|yes|no|please)\b)(?:[\w.'’()-]+,?\s+){1,7}?(?:must|cannot|can ?not|can't|should|ought|shall(?: not)?|will not|won't|is|are|does not|do not|doesn't|don't|fails?|deserves?|lies|stands?|holds?|requires?|applies|governs?)\b/i;
+
+/** Whether the first sentence of a text states its proposition: a subject, then what is said of it. */
+function opensWithProposition(text: string): boolean {
+  const first = (recordSentences(text.replace(LEAD_IN, ''))[0] ?? '').split(';')[0];
+  return !first.trim().endsWith('?') && SUBJECT_THEN_VERB.test(first);
+}
 const SIGNPOST = /\b(first(?:ly)?|second(?:ly)?|third(?:ly)?|finally|in sum|to conclude|two points|three points|my next point|turning to)\b/i;
 const ADDRESS = /\b(my lords?|my lady|your (?:honour|lordships?|ladyships?)|may it please|with (?:great |due )?respect|this (?:hon'?ble )?court|hon'?ble)\b/i;
 const CONCESSION = /\b(I concede|we concede|it is true|admittedly|I accept|we accept|granted that|I grant|fairly|candidly)\b/i;
@@ -581,11 +664,39 @@ export function suggestionOf(text: string): string | null {
   return put ? put[1].replace(/[.!\s]+$/, '') : null;
 }
 
+// The tag that turns a statement into a question: "..., correct?", "..., aren't you?", "..., were you not?".
+const QUESTION_TAG =
+  /\s*,?\s*(?:(?:is|was|isn['’]t|wasn['’]t)\s+(?:it|that)\s+(?:not\s+)?(?:right|correct|so|true)|(?:(?:am|is|are|was|were|do|does|did|have|has|had|can|could|would|will)n['’]t|ain['’]t)\s+(?:you|it|he|she|they|that|there|I)|(?:am|is|are|was|were|do|does|did|have|has|had|can|could|would|will)\s+(?:you|it|he|she|they|there|I)(?:\s+not)?|correct|right|true|yes|no)\s*\?\s*$/i;
+// A question that puts its proposition in front: "Isn't it true that ...?", "Is it a fact that ...?".
+const TRUE_THAT = /^(?:(?:is|isn['’]t)\s+it\s+(?:not\s+)?(?:true|a fact|correct|right)|is it not (?:true|a fact))\s+that\s+(.+?)\s*\?\s*$/i;
+// Counsel addressing the witness before the question: "Mr Lal, ...", "Witness, ...", "PW-2, ...".
+const TO_WITNESS = /^(?:witness|PW-?\s?\d+|m(?:r|rs|s)\.?\s+[A-Z]\w*(?:\s+[A-Z]\w*)?|sir|madam)\s*,\s*/i;
+
+/**
+ * What a leading question puts to the witness: the statement before its tag ("you were there,
+ * weren't you?"), or after "isn't it true that". A question that asks (who, what, did you) leads to nothing.
+ */
+export function leadingOf(text: string): string | null {
+  const t = text.trim().replace(TO_WITNESS, '');
+  if ((t.match(/\?/g) ?? []).length !== 1 || !/\?\s*$/.test(t)) return null;
+  const truth = TRUE_THAT.exec(t);
+  if (truth) return truth[1];
+  const tag = QUESTION_TAG.exec(t);
+  if (!tag) return null;
+  const put = t.slice(0, tag.index).trim();
+  // "Did you see him, or not?" asks; "You saw him, didn't you?" puts.
+  if (!put || /^(?:who|what|when|where|why|how|which|whose|did|do|does|is|are|was|were|can|could|have|has|had|will|would)\b/i.test(put)) return null;
+  return put.replace(/[,.\s]+$/, '');
+}
+
 function distinctive(title: string): string[] {
   const [first] = title.split(/\s+(?:v\.?|vs\.?|versus)\s+/i);
-  return first
+  const words = first
     .split(/[^A-Za-z]+/)
     .filter((w) => w.length >= 5 && /^[A-Z]/.test(w) && !/^(State|Union|India|Limited|Others|Another)$/.test(w));
+  // A name many parties bear ("Singh" of "Kharak Singh" and "Navtej Singh Johar") names a judgment only when it is all its title has.
+  const rarer = words.filter((w) => !/^(?:Singh|Kumar|Justice)$/.test(w));
+  return rarer.length ? rarer : words;
 }
 
 export function readSubmission(round: Round, text: string): Reading {
@@ -626,7 +737,8 @@ export function readSubmission(round: Round, text: string): Reading {
   return {
     text,
     words,
-    substantive: words >= 8 && !isCommand(text) && engages,
+    // An appearance, or any other opening, asks for the hearing: it argues nothing.
+    substantive: words >= 8 && !isCommand(text) && engages && !opening,
     citations,
     judgments,
     mentions,
@@ -635,9 +747,10 @@ export function readSubmission(round: Round, text: string): Reading {
     isQuestion,
     // Only a witness can be put a suggestion.
     suggestion: opening || !round.witness ? null : suggestionOf(text),
+    leading: opening || !round.witness ? null : leadingOf(text),
     opening,
     wrong: wrongProvisions(round, text, citations),
-    hasProposition: PROPOSITION.test(text),
+    hasProposition: PROPOSITION.test(text) || opensWithProposition(text),
     signposted: SIGNPOST.test(text),
     addressesBench: ADDRESS.test(text),
     concedes: CONCESSION.test(text),
@@ -651,7 +764,7 @@ export function readSubmission(round: Round, text: string): Reading {
 // What follows a judgment's name (with its report, if given), or comes just before it, when the
 // name is given only to be answered.
 const ANSWERED_AFTER =
-  /^(?:\s*,?\s*(?:[([]?\d{4}[)\]]?\s*\d*\s*[A-Z]{2,5}(?:\s*OnLine)?(?:\s*[A-Z]{2,5})?\s*\d+|AIR\s*\d{4}\s*[A-Z]{2,4}\s*\d+),?)?(?:\s*(?:,[^,.;]{0,60},|\([^)]{0,60}\)))?(?:\s*,?\s*(?:since|later|now|subsequently)\s+overruled|\s+(?:was|is|has been|had been|stands|now stands|stood)\s+(?:\w+\s+)?(?:overruled|distinguishable|no longer good law|not good law|per incuriam|inapplicable|of no (?:help|assistance)|wrongly decided)|\s+(?:does|do|did|can|could|will)(?:\s*not|n['’]t)\s+(?:apply|help|assist|govern))\b/i;
+  /^(?:\s*,?\s*(?:[([]?\d{4}[)\]]?\s*\d*\s*[A-Z]{2,5}(?:\s*OnLine)?(?:\s*[A-Z]{2,5})?\s*\d+|AIR\s*\d{4}\s*[A-Z]{2,4}\s*\d+),?)?(?:\s*(?:,[^,.;]{0,60},|\([^)]{0,60}\)))?(?:\s*(?:,|,?\s+and)\s+[A-Z][\w.'’-]*(?:\s+[A-Z][\w.'’-]*){0,4})*(?:\s*,?\s*(?:since|later|now|subsequently)\s+overruled|\s+(?:was|is|were|are|has been|have been|had been|stands|stand|now stands|stood)\s+(?:\w+\s+)?(?:overruled|distinguishable|no longer good law|not good law|per incuriam|inapplicable|of no (?:help|assistance)|wrongly decided)|\s+(?:does|do|did|can|could|will)(?:\s*not|n['’]t)\s+(?:apply|help|assist|govern))\b/i;
 const ANSWERED_BEFORE = /\b(?:overruled|overruling|distinguish(?:es|ed|ing)?|departed from|did not follow|declined to follow)\s+(?:the\s+(?:decision|judgment|ruling|view)\s+in\s+)?$/i;
 
 /** The record judgments a submission names only to answer them: called overruled, distinguished, or of no help. */
@@ -705,7 +818,10 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
     const now = round.corpus.equivalents({ act: OLD_CODE_OF[c.section.corpus], section: base });
     const law = round.laws.find((l) => now.some((n) => n.id === l.section.id));
     if (law) {
-      out.push({ cited: c, right: law.section, rightCitation: law.citation.replace(/\(.*$/, ''), about: 'this matter' });
+      // "Murder is defined in section 302": a definition lies in its own section, not in the one that punishes.
+      const defining = DEFINES.test(text) && /^punishment\b/i.test(law.title) ? definingLaw(round, all, law) : null;
+      const right = defining?.law ?? law;
+      out.push({ cited: c, right: right.section, rightCitation: right.citation.replace(/\(.*$/, ''), about: defining ? `the definition of ${defining.name}` : 'this matter' });
       continue;
     }
     const meant = all.find((m) => m.concept.provisions.some((p) => now.some((n) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base)));
@@ -732,6 +848,20 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
     if (!out.some((o) => o.cited.section?.id === s.id)) out.push({ cited: c, right: law.section, rightCitation: law.citation.replace(/\(.*$/, ''), about });
   }
   return out;
+}
+
+const DEFINES = /\b(?:defin\w*|means|meaning of)\b/i;
+
+/** The record's section that defines what a punishing section punishes: another provision of a concept the text names, not itself a punishment. */
+function definingLaw(round: Round, named: readonly ConceptMatch[], punishing: LawOnRecord): { law: LawOnRecord; name: string } | null {
+  const key = `${punishing.section.corpus} ${baseOf(punishing.section.label)}`;
+  for (const m of named) {
+    const keys = m.concept.provisions.map(provisionKey);
+    if (!keys.includes(key)) continue;
+    const law = round.laws.find((l) => l !== punishing && !/^punishment\b/i.test(l.title) && keys.includes(`${l.section.corpus} ${baseOf(l.section.label)}`));
+    if (law) return { law, name: m.name };
+  }
+  return null;
 }
 
 const baseOf = (label: string) => label.replace(/^Article\s+/i, '').replace(/\(.*$/, '');

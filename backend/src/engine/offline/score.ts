@@ -88,6 +88,9 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const substantive = subs.filter((r) => r.substantive);
   const n = substantive.length;
   const cap = capFor(n);
+  // A tutor is answered, not addressed: its rounds are marked on answers, and their notes speak of the tutor.
+  const tutor = round.lead.kind === 'tutor';
+  const who = tutor ? 'the tutor' : 'the bench';
 
   // Knowledge of law
   const found = new Map<string, string>();
@@ -125,18 +128,24 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   if (wrong.length || unknownJudgments) k = Math.min(k, cap - 3);
   const authorities = [...found.values(), ...judgments].slice(0, 3);
   const citing = subs.find((r) => r.citations.some((c) => c.status === 'found' && c.section && !wrongIds.has(c.section.id)) || r.judgments.some((j) => j.match) || r.mentions.length);
+  // What "rested on assertion" is said of: a statement argued, never an appearance, and a question only when nothing else was said.
+  const asserted = substantive.find((r) => !r.isQuestion);
   let kNote = authorities.length
     ? `You relied on ${authorities.join(', ')}${citing ? `, as in ${quote(round, citing)}` : ''}.`
     : wrong.length || unknownJudgments
-      ? 'No provision that governs the matter, and no judgment the bench knows, was relied on.'
-      : `No provision or judgment was relied on; ${quote(round, substantive[0] ?? subs[0])} rested on assertion.`;
+      ? `No provision that governs the matter, and no judgment ${who} knows, was relied on.`
+      : asserted
+        ? `No provision or judgment was relied on; ${quote(round, asserted)} rested on assertion.`
+        : substantive.length
+          ? `No provision or judgment was relied on; your questions, as ${quote(round, substantive[0])}, named none.`
+          : `No provision or judgment was relied on, and there was no argued ${tutor ? 'answer' : 'submission'} to rest on one.`;
   if (missing) kNote += ` ${missing === 1 ? 'One citation names' : `${missing} citations name`} a provision the codes do not have.`;
   if (repealed) kNote += ` ${repealed === 1 ? 'One citation was' : `${repealed} citations were`} to a repealed code without its new counterpart.`;
   if (wrong.length) {
     const { r, w } = wrong[0];
     kNote += ` ${quote(round, r)} cited ${citationOf({ act: w.cited.act, label: w.cited.section!.label })}, the wrong provision for ${w.about}: it lies under ${w.rightCitation}.`;
   }
-  if (unknownJudgments && unknownIn) kNote += ` ${quote(round, unknownIn)} relied on a judgment the bench does not know and whose citation was not given.`;
+  if (unknownJudgments && unknownIn) kNote += ` ${quote(round, unknownIn)} relied on a judgment ${who} does not know and whose citation was not given.`;
 
   // Structure and clarity
   const structurePoints = substantive.map((r) => (r.hasProposition ? 1 : 0) + (r.hasReasons ? 1 : 0) + (r.signposted ? 1 : 0) + (r.words >= 25 ? 1 : 0));
@@ -149,9 +158,9 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
     ? avg >= 2.5
       ? `Propositions were stated with reasons, as in ${quote(round, best)}.`
       : lacking(best)
-        ? `${quote(round, best)} was your clearest submission, but it lacked ${lacking(best)}.`
+        ? `${quote(round, best)} was your clearest ${tutor ? 'answer' : 'submission'}, but it lacked ${lacking(best)}.`
         : `${quote(round, best)} was built properly, but ${quote(round, weakest)} lacked ${lacking(weakest)}.`
-    : `There was no argued submission to mark; you said ${quote(round, subs[0])}.`;
+    : `There was no argued ${tutor ? 'answer' : 'submission'} to mark; you said ${quote(round, subs[0])}.`;
 
   // Responsiveness to the bench
   const asked = turns.filter((t) => t.before && questionsIn(t.before));
@@ -159,18 +168,33 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
   const answered = asked.filter((t) => fresh.includes(t) && meets(questionsIn(t.before!), t.r));
   const resp = asked.length ? 2 + 8 * (answered.length / asked.length) : n ? 3 : 0;
   const rNote = asked.length
-    ? `${answered.length} of ${asked.length} questions from the bench were met${answered[0] ? `, for example with ${quote(round, answered[0].r)}` : ''}.`
-    : 'The bench had put no question before your submissions, so responsiveness could hardly be shown.';
+    ? `${answered.length} of ${asked.length} questions from ${who} were met${answered[0] ? `, for example with ${quote(round, answered[0].r)}` : ''}.`
+    : `${tutor ? 'The tutor' : 'The bench'} had put no question before your ${tutor ? 'answers' : 'submissions'}, so responsiveness could hardly be shown.`;
 
   // Court craft
   const addressed = substantive.filter((r) => r.addressesBench).length;
   const bare = substantive.filter((r) => r.bare).length;
   const concedes = substantive.some((r) => r.concedes);
-  const c = n ? 2 + 4 * (addressed / n) + (concedes ? 2 : 0) + 2 * (1 - bare / n) : 0;
-  const craftExample = substantive.find((r) => r.addressesBench) ?? substantive[0] ?? subs[0];
-  let cNote = addressed ? `You addressed the bench, as in ${quote(round, craftExample, 10)}.` : `No submission addressed the bench; ${quote(round, craftExample, 10)} opened bare.`;
-  if (bare) cNote += ` ${bare} submission${bare === 1 ? ' was a bare assertion' : 's were bare assertions'}.`;
-  if (concedes) cNote += ' You conceded where the record required it.';
+  let c: number;
+  let cNote: string;
+  if (tutor) {
+    // Before a tutor the craft is in the answer: every statement of the law with its reason, and a point conceded when it goes against you.
+    c = n ? 2 + 6 * (1 - bare / n) + (concedes ? 2 : 0) : 0;
+    const reasoned = substantive.find((r) => !r.bare);
+    const unreasoned = substantive.find((r) => r.bare);
+    cNote = !n
+      ? `There was no answer to mark for its method; you said ${quote(round, subs[0], 10)}.`
+      : bare
+        ? `${bare === 1 ? 'One answer' : `${bare} answers`} stated the law without a reason or an authority, as in ${quote(round, unreasoned, 10)}.`
+        : `Each answer rested on a provision, a judgment or a reason, as in ${quote(round, reasoned, 10)}.`;
+    if (concedes) cNote += ' You conceded a point where the law required it.';
+  } else {
+    c = n ? 2 + 4 * (addressed / n) + (concedes ? 2 : 0) + 2 * (1 - bare / n) : 0;
+    const craftExample = substantive.find((r) => r.addressesBench) ?? substantive[0] ?? subs[0];
+    cNote = addressed ? `You addressed the bench, as in ${quote(round, craftExample, 10)}.` : `No submission addressed the bench; ${quote(round, craftExample, 10)} opened bare.`;
+    if (bare) cNote += ` ${bare} submission${bare === 1 ? ' was a bare assertion' : 's were bare assertions'}.`;
+    if (concedes) cNote += ' You conceded where the record required it.';
+  }
 
   const scores: [keyof Pick<Scorecard, 'knowledgeOfLaw' | 'structureAndClarity' | 'responsivenessToBench' | 'courtCraft'>, Criterion][] = [
     ['knowledgeOfLaw', { marks: clampMarks(k, cap), note: kNote }],
@@ -183,7 +207,7 @@ export function rubricScore(round: Round, messages: ChatMessage[]): Scorecard {
     structureAndClarity: scores[1][1],
     responsivenessToBench: scores[2][1],
     courtCraft: scores[3][1],
-    improvements: improvements(round, scores, n),
+    improvements: improvements(round, scores, n, tutor),
     substantiveSubmissions: n,
   };
 }
@@ -193,15 +217,25 @@ function lacking(r: Reading): string {
   return missing.join(', ');
 }
 
-function improvements(round: Round, scores: [string, Criterion][], n: number): string[] {
+function improvements(round: Round, scores: [string, Criterion][], n: number, tutor: boolean): string[] {
   const law = round.laws[0]?.citation;
-  const advice: Record<string, string> = {
-    knowledgeOfLaw: `Anchor every submission in a provision of the new codes${law ? `, starting with ${law},` : ''} and in the record's own judgments.`,
-    structureAndClarity: 'Open each submission with the proposition, give numbered reasons, and close with the order you seek.',
-    responsivenessToBench: "Answer the bench's question first, in its own terms, before moving to your next point.",
-    courtCraft: 'Address the bench, concede what the record forces on you, and never assert without a reason.',
-  };
+  const advice: Record<string, string> = tutor
+    ? {
+        knowledgeOfLaw: `Ground every answer in the provision or judgment it comes from${law ? `, starting with ${law},` : ''} and in the judgments of this discussion.`,
+        structureAndClarity: 'Open each answer with the rule, give the provision or judgment it comes from and the reasons, and end with how it applies.',
+        responsivenessToBench: "Answer the tutor's question first, in its own terms, before adding a point of your own.",
+        courtCraft: 'Give a reason for every statement of the law, and say so plainly when a point goes against your answer.',
+      }
+    : {
+        knowledgeOfLaw: `Anchor every submission in a provision of the new codes${law ? `, starting with ${law},` : ''} and in the record's own judgments.`,
+        structureAndClarity: 'Open each submission with the proposition, give numbered reasons, and close with the order you seek.',
+        responsivenessToBench: "Answer the bench's question first, in its own terms, before moving to your next point.",
+        courtCraft: 'Address the bench, concede what the record forces on you, and never assert without a reason.',
+      };
   const ranked = [...scores].sort((a, b) => a[1].marks - b[1].marks).map(([key]) => advice[key]);
-  const out = n < 3 ? ['Argue the round out: make at least three full submissions, each with a proposition, its authority and its facts.', ranked[0]] : ranked.slice(0, 2);
+  const more = tutor
+    ? 'Work the discussion through: give at least three full answers, each with its rule, its authority and its reasons.'
+    : 'Argue the round out: make at least three full submissions, each with a proposition, its authority and its facts.';
+  const out = n < 3 ? [more, ranked[0]] : ranked.slice(0, 2);
   return out;
 }

@@ -1,0 +1,224 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { getScript } from '../../content/index.ts';
+import type { Script } from '../../content/types.ts';
+import type { Corpus } from '../src/corpus/types.ts';
+import { benchReplyAfter, withCorpus } from './helpers.ts';
+
+// The bench rules as a bench: it quotes the record's facts and not its headings, asks for relief
+// only of a power that can grant it, dictates an order when counsel prays for one, argues each
+// point for the side it helps, and does not read the same words out twice in a round.
+
+let corpus: Corpus;
+withCorpus((c) => (corpus = c));
+
+const script = (id: string): Script => {
+  const s = getScript(id);
+  assert.ok(s, id);
+  return s;
+};
+
+const PIL = 'pil-custodial-deaths-cctv';
+const BAIL = 'regular-bail-cheating-custody';
+const DYING = 'moot-dying-declaration-conviction';
+const CERTIFICATE = 'moot-electronic-evidence-certificate';
+const SPEECH = 'moot-bns-152-online-speech';
+
+// Submissions as a learner argued them, in the order the faults showed.
+const PIL_APPEARS = 'May it please Your Lordships, I appear for the petitioner legal-aid society.';
+const PIL_MAINTAINABLE =
+  'My Lords, the petition is maintainable under Article 32 because custodial deaths violate Article 21, and following S.P. Gupta v. Union of India a public-spirited body may move this Court for those who cannot approach it.';
+const PIL_CAMERAS =
+  'The RTI replies show that 401 of 612 police stations have no working camera, despite Paramvir Singh Saini. We seek time-bound directions for CCTV with night vision and audio in every station within six months.';
+const PIL_STATE_SUBJECT = 'The learned ASG says policing is a State subject, but Article 21 binds every State, and D.K. Basu already laid down binding requirements.';
+const DYING_APPEARS = 'May it please Your Lordships, I appear for the appellant Suresh Pal.';
+const DYING_FIRST =
+  'My Lords, the conviction cannot stand. There are two dying declarations which are inconsistent: the first to the doctor says the sari caught fire from the stove. Under Paniben v. State of Gujarat, where there are two inconsistent declarations, the court must prefer the one that favours the accused unless the other is corroborated.';
+const DYING_SECOND = 'Second, no doctor certified Kavita fit to speak before the Magistrate recorded the second statement. With 80% burns, her fitness is doubtful.';
+const CERT_FIRST =
+  'My Lords, the conviction rests on secondary electronic evidence admitted without a certificate under BSA s.63(4). Following Arjun Panditrao Khotkar, the certificate is a condition precedent to admissibility, not a curable formality.';
+const CERT_SECOND =
+  'The certificate was offered only at final arguments, and it was signed by the investigating officer, who was not in charge of the phone or the DVR. It therefore does not satisfy s.63(4).';
+const CERT_OLD_CODE = 'My Lords, under Section 65B of the Evidence Act the certificate is mandatory.';
+const CERT_NOTHING_LEFT = 'Without the chats and the CCTV clip, no other evidence supports the conviction for extortion, so the appeal must be allowed.';
+const SPEECH_READ_DOWN = 'BNS s.152 must be read down in light of Kedar Nath and Shreya Singhal; otherwise it is void for vagueness under Article 19(1)(a).';
+const SPEECH_QUASH = 'The FIR must be quashed under Article 32 because the allegations, taken at face value, disclose no offence.';
+const SPEECH_FOR_UNION = 'My Lords, for the Union: the videos were shared by banned groups and the section is narrower than sedition; it serves Article 19(2).';
+
+/** The reply to the last of `said`, as labelled lines in order. */
+function lines(s: Script, said: string[]): { label: string; text: string }[] {
+  const reply = benchReplyAfter(corpus, s, said);
+  return reply.split('\n\n').map((seg) => {
+    const m = /^([A-Z][A-Z.\s'’-]+):\s([\s\S]*)$/.exec(seg);
+    return m ? { label: m[1], text: m[2] } : { label: '', text: seg };
+  });
+}
+
+const said = (l: { label: string; text: string }[], label: string) => l.find((x) => x.label === label)?.text ?? '';
+
+const everything = (l: { label: string; text: string }[]) => l.map((x) => `${x.label}: ${x.text}`).join('\n');
+
+
+describe('what the bench quotes as "the record"', () => {
+  // The brief's "Goal:" and "Your role:" lines tell the learner what to do, its "Bench:" line who sits,
+  // and an Issue is a question for the court: none is a fact of the record to be met.
+  const rounds: [id: string, said: string[]][] = [
+    [PIL, [PIL_APPEARS, PIL_MAINTAINABLE, PIL_CAMERAS]],
+    [DYING, [DYING_APPEARS, DYING_FIRST, DYING_SECOND]],
+    [CERTIFICATE, [CERT_FIRST, CERT_SECOND, CERT_OLD_CODE, CERT_NOTHING_LEFT]],
+  ];
+
+  for (const [id, subs] of rounds) {
+    test(id, () => {
+      const s = script(id);
+      const notFacts = s.context
+        .split('\n')
+        .filter((line) => /^(?:Goal|Your role|Bench):/.test(line) || /^\d+\.\s/.test(line))
+        .map((line) => line.replace(/^(?:Goal|Your role|Bench):\s*|^\d+\.\s*/, '').slice(0, 40));
+      // The proposition's last sentence only frames the appeal.
+      const framing = /The appellant challenges the conviction before a Division Bench/;
+      for (let n = 1; n <= subs.length; n++) {
+        const text = everything(lines(s, subs.slice(0, n)));
+        for (const heading of notFacts) assert.ok(!text.includes(heading), `quoted "${heading}…": ${text}`);
+        assert.doesNotMatch(text, framing, text);
+      }
+    });
+  }
+});
+
+describe('the relief the bench asks for', () => {
+  // Relief is asked of the court's power (bail, a writ, setting aside a conviction), never "under" a
+  // rule of evidence, a penal section, or a section the submission does not touch.
+  const rounds: [id: string, said: string[]][] = [
+    [DYING, [DYING_APPEARS, DYING_FIRST]],
+    [CERTIFICATE, [CERT_FIRST, CERT_SECOND]],
+    [SPEECH, [SPEECH_READ_DOWN, SPEECH_QUASH, 'switch sides', SPEECH_FOR_UNION]],
+    [PIL, [PIL_APPEARS, PIL_MAINTAINABLE]],
+  ];
+
+  for (const [id, subs] of rounds) {
+    test(id, () => {
+      const text = everything(lines(script(id), subs));
+      assert.doesNotMatch(text, /What relief do you seek under (?:BSA|BNS|BNSS S\.36\b)/, text);
+    });
+  }
+});
+
+describe('a prayer for an order is answered with one', () => {
+  test('bail: the judge dictates an order on what was argued', () => {
+    const l = lines(script(BAIL), [
+      'My Lord, the charge-sheet has been filed and the accused has been in custody for 70 days. Following Sanjay Chandra v. CBI, further custody serves no purpose. I offer that he surrender his passport and report weekly.',
+      'My Lord, I pray that bail be granted on those conditions. May the court pass the order.',
+    ]);
+    const judge = said(l, 'JUDGE');
+    assert.doesNotMatch(judge, /is a conclusion|What relief do you seek/, judge);
+    assert.match(judge, /\b(?:granted|refused|order)\b/i, judge);
+  });
+
+  test('PIL: the presiding judge dictates directions', () => {
+    const l = lines(script(PIL), [
+      PIL_APPEARS,
+      PIL_MAINTAINABLE,
+      PIL_CAMERAS,
+      PIL_STATE_SUBJECT,
+      'We also pray for compensation to the families under Nilabati Behera v. State of Orissa.',
+      'My Lords, I pray that the bench pass orders.',
+    ]);
+    const judge = said(l, 'JUSTICE KAPOOR');
+    assert.doesNotMatch(judge, /gives the bench nothing to decide/, judge);
+    assert.match(judge, /\bdirect\w*\b/i, judge);
+  });
+});
+
+describe('the side each point helps', () => {
+  test('counsel for the State does not press a judgment that holds for the appellant, nor one overruled', () => {
+    const text = [CERT_FIRST, CERT_SECOND].map((_, n, all) => everything(lines(script(CERTIFICATE), all.slice(0, n + 1)))).join('\n');
+    const state = text.split('\n').filter((l) => l.startsWith('COUNSEL FOR THE STATE:')).join('\n');
+    assert.doesNotMatch(state, /Anvar P\.V\./, state);
+    assert.doesNotMatch(state, /Shafhi Mohammad[^\n]*later overruled/, state);
+  });
+
+  test("the State's counsel does not turn the petitioner's evidence of custodial violence against the petitioner", () => {
+    const subs = [PIL_APPEARS, PIL_MAINTAINABLE, PIL_CAMERAS, PIL_STATE_SUBJECT];
+    const asg = subs
+      .map((_, n) => lines(script(PIL), subs.slice(0, n + 1)))
+      .map((l) => said(l, 'ASG'))
+      .join('\n');
+    assert.doesNotMatch(asg, /injuries not explained by the police|multiple blunt injuries/, asg);
+  });
+
+  test('a right the petitioner invokes is not called a condition in the petitioner\'s way', () => {
+    const cases: [id: string, said: string[]][] = [
+      [PIL, [PIL_APPEARS, PIL_MAINTAINABLE]],
+      [SPEECH, [SPEECH_READ_DOWN, SPEECH_QUASH]],
+    ];
+    for (const [id, s] of cases) {
+      const text = everything(lines(script(id), s));
+      assert.doesNotMatch(text, /Article (?:21|32) puts a condition in your way/, text);
+    }
+  });
+
+  test('the bench does not ask counsel to meet the very fact counsel relied on', () => {
+    const discharge: Script = {
+      id: 'u-test1',
+      mode: 'courtroom',
+      title: 'Prosecution opposes discharge',
+      subtitle: '',
+      userRole: 'Public Prosecutor',
+      aiRole: 'Sessions Judge + Defence Counsel',
+      context: [
+        'Facts: Vikram was charged under BNS s.309 for robbery of a mobile phone at knife point. The victim identified him in a test identification parade ten days later. The phone was recovered from his house.',
+        "Your role: Public Prosecutor opposing the accused's discharge application under BNSS s.250.",
+        'Goal: Show that there is sufficient ground for proceeding.',
+      ].join('\n'),
+      systemPrompt: '',
+      applicableLaws: [],
+      relatedArticles: [],
+    };
+    const submission =
+      'My Lord, the discharge application must fail because the victim identified the accused in the test identification parade and the phone was recovered from his house, which gives sufficient ground for proceeding under BNSS s.250.';
+    const text = everything(lines(discharge, ['May it please the court, I appear for the State.', 'What is the strongest point against my case?', submission]));
+    // Each fact the bench puts to counsel to meet: most of its words must not be counsel's own.
+    const words = (t: string) => t.toLowerCase().split(/[^a-z]+/).filter((w) => w.length >= 4);
+    const own = new Set(words(submission));
+    for (const [, fact] of text.matchAll(/The record says: "([^"]+)"\s*How do you meet/g)) {
+      const w = words(fact);
+      const shared = w.filter((x) => own.has(x)).length;
+      assert.ok(shared < 0.7 * w.length, `counsel is asked to meet the fact counsel relied on: ${fact}`);
+    }
+  });
+});
+
+describe('the bench does not say the same thing twice', () => {
+  // The round's other checks leave quotations out; a statute or a fact quoted again, turn after
+  // turn, is as much a repetition as a sentence said again.
+  const rounds: [id: string, said: string[]][] = [
+    [
+      PIL,
+      [
+        PIL_APPEARS,
+        PIL_MAINTAINABLE,
+        PIL_CAMERAS,
+        PIL_STATE_SUBJECT,
+        'We also pray for compensation to the families under Nilabati Behera v. State of Orissa.',
+        'My Lords, I pray that the bench pass orders.',
+      ],
+    ],
+    [DYING, [DYING_APPEARS, DYING_FIRST, DYING_SECOND, 'I accept that Laxman v. State of Maharashtra holds the certificate is a rule of prudence, but here the Magistrate himself had no basis to judge fitness.']],
+  ];
+  for (const [id, subs] of rounds) {
+    test(id, () => {
+      const seen = new Map<string, number>();
+      for (let n = 1; n <= subs.length; n++) {
+        const text = everything(lines(script(id), subs.slice(0, n)));
+        for (const [, q] of text.matchAll(/"([^"]{40,})"/g)) {
+          // The learner's own words, quoted back, are the submission being answered.
+          if (subs.some((s) => s.startsWith(q.replace(/…$/, '')))) continue;
+          seen.set(q, (seen.get(q) ?? 0) + 1);
+        }
+      }
+      const again = [...seen].filter(([, count]) => count > 1).map(([q]) => q);
+      assert.deepEqual(again, [], `quoted more than once: ${again.join(' | ')}`);
+    });
+  }
+});
