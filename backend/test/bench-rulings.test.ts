@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { getScript } from '../../content/index.ts';
 import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
+import { conditionOf, readRound, readSubmission } from '../src/engine/offline/record.ts';
 import { benchReplyAfter, withCorpus } from './helpers.ts';
 
 // The bench rules as a bench: it quotes the record's facts and not its headings, asks for relief
@@ -221,4 +222,24 @@ describe('the bench does not say the same thing twice', () => {
       assert.deepEqual(again, [], `quoted more than once: ${again.join(' | ')}`);
     });
   }
+});
+
+describe('a section named without its statute', () => {
+  test("is read as the record's provision of that number, once the round is on it", () => {
+    const text = everything(lines(script(CERTIFICATE), [CERT_FIRST, CERT_SECOND]));
+    assert.doesNotMatch(text, /names no provision|Which provision does it rest on/, text);
+    const round = readRound(script(CERTIFICATE), corpus);
+    const r = readSubmission(round, 'It therefore does not satisfy s.63(4).');
+    assert.deepEqual(r.citations.map((c) => [c.status, c.section?.citation, c.label]), [['found', 'BSA S.63', '63(4)']]);
+    // A number the record has no provision of is not guessed at.
+    assert.deepEqual(readSubmission(round, 'It does not satisfy s.999.').citations, []);
+  });
+
+  test('the words that close a provision after its clauses are quoted with the words that open it', () => {
+    const round = readRound(script(CERTIFICATE), corpus);
+    const s63 = round.laws.find((l) => l.citation === 'BSA S.63')!.section;
+    const quotes = Array.from({ length: 8 }, (_, i) => conditionOf(round, s63, i, '63(4)', 'a certificate signed by a person in charge of the device')).filter((q): q is string => !!q);
+    assert.ok(quotes.length > 0);
+    for (const q of quotes) assert.doesNotMatch(q, /^(?:and|or|but)\b/, q);
+  });
 });

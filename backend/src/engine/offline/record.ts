@@ -260,7 +260,31 @@ function keptFor<T>(kept: Map<string, T>, key: string, limit: number, make: (key
 }
 
 function citationsIn(round: Round, text: string): readonly CheckedCitation[] {
-  return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => checkCitations(round.corpus, t));
+  return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => withRecordSections(round, t, checkCitations(round.corpus, t)));
+}
+
+// "s.63(4)", "Section 482", "u/s 196": a section named without its statute.
+const BARE_SECTION = /\b(?:Sections?|Secs?\.?|Ss?\.|u\/s\.?)\s*(\d{1,4}[A-Z]{0,2})((?:\s?\(\s?[0-9a-z]{1,4}\s?\))*)(?![\w(])/gi;
+
+/**
+ * A section named without its statute is read as the record's own provision of that number, when
+ * the record has exactly one ("s.63(4)" in a round on BSA S.63): counsel need not name the Act at
+ * every mention of the provision the case is about.
+ */
+function withRecordSections(round: Round, text: string, cited: CheckedCitation[]): CheckedCitation[] {
+  if (!round.laws.length || !/\d/.test(text)) return cited;
+  const out = [...cited];
+  for (const m of text.matchAll(BARE_SECTION)) {
+    const from = m.index;
+    const to = from + m[0].length;
+    if (cited.some((c) => c.index < to && c.index + c.text.length > from)) continue;
+    const base = normaliseLabel(m[1]);
+    const laws = round.laws.filter((l) => l.act !== 'Constitution' && baseOf(l.section.label) === base);
+    if (laws.length !== 1) continue;
+    const law = laws[0];
+    out.push({ text: m[0].trim(), index: from, act: law.act, label: normaliseLabel(`${m[1]}${m[2]}`), status: 'found', section: law.section });
+  }
+  return out.length === cited.length ? cited : out.sort((a, b) => a.index - b.index);
 }
 
 function judgmentNamesIn(round: Round, text: string): readonly string[] {
@@ -1020,6 +1044,14 @@ function withLeadIns(text: string): string[] {
       }
       // The provision goes on after the clause; the quotation says so.
       out.push(`${sub ? inner : lead} ${clause}${/[.?!]$/.test(clause) ? '' : ' …'}`);
+      continue;
+    }
+    // The words that close the provision after its clauses ("and purporting to be signed ...") are
+    // read with the words that open it, not alone from a lower-case "and".
+    if (lead !== null && /^[a-z]/.test(t)) {
+      out.push(`${lead} … ${t}`);
+      lead = null;
+      inner = null;
       continue;
     }
     lead = /[—:-]$/.test(t) ? t : null;
