@@ -32,6 +32,11 @@ test('an exercise opens with the problem in brief and a request for the answer',
   assert.ok(res.body.reply.includes(scenario.question));
   assert.match(res.body.reply, /Write your answer/);
   assert.deepEqual(res.body.groundingSources.map((s: { citation: string }) => s.citation), scenario.provisions);
+  // Facts, question and request are three blocks: running lines would be drawn as one paragraph.
+  const blocks = res.body.reply.split('\n\n');
+  assert.ok(blocks[1].startsWith('> '), blocks[1]);
+  assert.ok(blocks[2].startsWith(`**Question:** ${scenario.question}`), blocks[2]);
+  assert.ok(blocks[3].startsWith('**Your turn:**\nWrite your answer first'), blocks[3]);
 });
 
 test('every built-in exercise marks a good answer above a partial one, and a partial one above a poor one', async (t) => {
@@ -90,4 +95,16 @@ test('without an exercise the coach works from the facts and question sent', asy
     assert.equal(res.status, status);
     assert.equal(res.body.error.code, code);
   }
+});
+
+test('an old number for a provision the exercise does not turn on is named as repealed and beside the point', async () => {
+  const s = svc.deps.corpus.scenarios('bsa').find((x) => x.provisions.includes('BSA S.63'));
+  assert.ok(s, 'an electronic record exercise');
+  const res = await coach({ corpus: 'bsa', scenarioId: s.id, messages: [{ role: 'user', content: 'Under Section 32 of the Evidence Act the messages are admissible.' }] });
+  assert.match(res.body.reply, /Misstated:\*\*\n(?:- .*\n)*- IEA S\.32 is repealed \(now BSA S\.26\), and it is not what this problem turns on/);
+  assert.match(res.body.reply, /: 0 of \d+ provisions cited rightly/);
+  // The old number of a provision the exercise does turn on keeps its own line, once.
+  const right = await coach({ corpus: 'bsa', scenarioId: s.id, messages: [{ role: 'user', content: 'Section 65B of the Evidence Act needs a certificate.' }] });
+  assert.match(right.body.reply, /IEA S\.65B is repealed: the provision now is BSA S\.63/);
+  assert.doesNotMatch(right.body.reply, /IEA S\.65B is repealed \(now/);
 });

@@ -14,10 +14,10 @@ const ask = (corpus: string, messages: { role: string; content: string }[], grou
   api(svc, 'POST', '/api/legal/chat', { token, body: { corpus, messages, scenarioId: null, facts: null, question: null, groundingSources, allowLookup } });
 
 const CASES: { corpus: string; q: string; governs: string; followUp: string; followUpShows: RegExp }[] = [
-  { corpus: 'bns', q: 'What is the punishment for mob lynching?', governs: 'BNS S.103', followUp: 'Is there a minimum sentence for it?', followUpShows: /\*\*In plain terms:\*\*[^\n]*five or more[\s\S]*\*\*Punishment:\*\* Death or imprisonment for life/ },
+  { corpus: 'bns', q: 'What is the punishment for mob lynching?', governs: 'BNS S.103', followUp: 'Is there a minimum sentence for it?', followUpShows: /\*\*In plain terms:\*\*\n[^\n]*five or more[\s\S]*\*\*Punishment:\*\*\nDeath or imprisonment for life/ },
   { corpus: 'bns', q: 'Is bigamy an offence?', governs: 'BNS S.82', followUp: 'What must the prosecution prove under this section?', followUpShows: /\*\*What must be shown:\*\*/ },
   { corpus: 'bnss', q: 'What is default bail?', governs: 'BNSS S.187', followUp: 'When does that right arise?', followUpShows: /sixty|ninety/ },
-  { corpus: 'bsa', q: 'Is a dying declaration admissible?', governs: 'BSA S.26', followUp: 'What was the old section for this?', followUpShows: /\*\*Old code:\*\* BSA S\.26 replaces IEA S\.32/ },
+  { corpus: 'bsa', q: 'Is a dying declaration admissible?', governs: 'BSA S.26', followUp: 'What was the old section for this?', followUpShows: /\*\*Old code:\*\*\nBSA S\.26 replaces IEA S\.32/ },
 ];
 
 test('the tutor leads with the governing provision, explains it in our words and keeps the thread', async () => {
@@ -29,7 +29,7 @@ test('the tutor leads with the governing provision, explains it in our words and
     assert.equal(first.body.groundingSources[0].citation, c.governs, c.q);
     assert.ok(reply.startsWith(`**${c.governs} - `), `${c.q}: ${reply.slice(0, 60)}`);
     // Our words, not the section's text cut into pieces: the plain-terms part is not a run of quoted clauses.
-    const plain = /\*\*In plain terms:\*\*[^\n]*/.exec(reply)?.[0] ?? '';
+    const plain = /\*\*In plain terms:\*\*\n[^\n]*/.exec(reply)?.[0] ?? '';
     assert.ok(plain.length > 80, plain);
     assert.doesNotMatch(plain, /clause by clause/);
     closings.add(reply.trim().split('\n').pop()!);

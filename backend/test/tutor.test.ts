@@ -71,9 +71,9 @@ test('a fresh question asks before searching; "Search" streams the text first an
   assert.ok(quote > 0 && quote < answer.indexOf('In plain terms'), answer);
   // It reads as a teacher would: the old code it replaces, the act named once, no text repeated as its own gloss.
   const lead = sources[0].citation;
-  assert.match(answer, new RegExp(`\\*\\*Old code:\\*\\* ${lead.replace('.', '\\.')} replaces CrPC S\\.\\d+`));
+  assert.match(answer, new RegExp(`\\*\\*Old code:\\*\\*\\n${lead.replace('.', '\\.')} replaces CrPC S\\.\\d+`));
   assert.doesNotMatch(answer, /S\.\d+ of the BNSS|What it says on your question/);
-  assert.match(answer, /In plain terms:\*\* you asked "When can a person who fears arrest/);
+  assert.match(answer, /In plain terms:\*\*\nYou asked "When can a person who fears arrest/);
   assert.match(answer.trim(), /\?$/);
   assert.equal((answer.trim().split('\n').pop()!.match(/\?/g) ?? []).length, 1);
   const done = search.events[search.events.length - 1];
@@ -104,7 +104,7 @@ test('a question asked of one code that another governs is answered from that co
     const answer = res.events.filter((e) => e.delta).map((e) => e.delta).join('');
     assert.equal(sources[0]?.citation, governs, `${code}: ${question}`);
     assert.ok(answer.startsWith(`**${governs} - `), answer.slice(0, 80));
-    if (home) assert.match(answer, new RegExp(`\\*\\*Which code:\\*\\* this is a question for the ${home}, not the ${code.toUpperCase()}: ${governs.replace('.', '\\.')} governs it\\.`));
+    if (home) assert.match(answer, new RegExp(`\\*\\*Which code:\\*\\*\\nThis is a question for the ${home}, not the ${code.toUpperCase()}: ${governs.replace('.', '\\.')} governs it\\.`));
     else assert.doesNotMatch(answer, /Which code/);
   }
 });
@@ -121,7 +121,7 @@ test('"Read with it" names a provision that belongs beside the governing one, ne
     const res = await stream(ask({ corpus: code, messages: [{ role: 'user', content: question }], allowLookup: true }));
     const cited = (res.events.find((e) => e.sources)?.sources ?? []).map((s: Ev) => s.citation);
     const answer = res.events.filter((e) => e.delta).map((e) => e.delta).join('');
-    const named = /\*\*Read with it:\*\* (\S+ S\.\d+)/.exec(answer)?.[1] ?? null;
+    const named = /\*\*Read with it:\*\*\n(\S+ S\.\d+)/.exec(answer)?.[1] ?? null;
     const suggestions: string[] = res.events[res.events.length - 1].suggestedQuestions;
     assert.equal(named, companion, `${question}: sources ${cited.join(', ')}`);
     if (companion) assert.ok(suggestions.some((q) => q.includes(`How does ${companion} work with ${cited[0]}`)), suggestions.join(' | '));
@@ -189,7 +189,7 @@ test('exercise facts shape the answer', async () => {
   const res = await api(svc, 'POST', '/api/legal/chat', { token, body: ask({ allowLookup: true, facts, question: 'Can Ravi seek anticipatory bail?' }) });
   assert.equal(res.status, 200);
   assert.match(res.body.reply, /On your facts/);
-  assert.match(res.body.reply, /which condition of .* do these facts meet/);
+  assert.match(res.body.reply, /Which condition of .* do these facts meet/);
 });
 
 test('the tutor refuses bad requests with a clear error before any stream', async () => {
@@ -261,7 +261,7 @@ test('the line on the learner\'s facts names real matches or nothing', async () 
   for (const [corpus, q] of [['bns', 'Which section applies here?'], ['bns', 'Is this culpable homicide or murder?']]) {
     const { reply } = await answerOf(corpus, q, facts);
     assert.doesNotMatch(reply, /"over"/, reply);
-    const listed = /On your facts, the words that meet this text are (.*?): test each/.exec(reply)?.[1];
+    const listed = /On your facts:\*\*\nThe words that meet this text are (.*?): test each/.exec(reply)?.[1];
     if (listed) {
       const words = [...listed.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
       assert.ok(words.length >= 2, listed);
@@ -270,6 +270,6 @@ test('the line on the learner\'s facts names real matches or nothing', async () 
   }
   // On the definition of murder, "died" meets its "death" and "dies", and "struck" its "strikes".
   const { reply } = await answerOf('bns', 'What does section 101 say?', facts);
-  const listed = /On your facts, the words that meet this text are (.*?): test each/.exec(reply)?.[1] ?? '';
+  const listed = /On your facts:\*\*\nThe words that meet this text are (.*?): test each/.exec(reply)?.[1] ?? '';
   for (const w of ['"struck"', '"died"']) assert.ok(listed.includes(w), reply);
 });

@@ -380,7 +380,7 @@ export const CONCEPTS: readonly Concept[] = [
   c('chargesheet', 'procedure', ['report after investigation', 'report on completion of investigation', 'chargesheet', 'charge-sheet', 'charge sheet', 'final report', 'police report', 'report on completion of investigation', 'closure report'], ['BNSS 193'], ['CrPC 173'],
     'On completing the investigation the officer in charge sends the Magistrate a report in the prescribed form, the charge-sheet or final report, and informs the informant; further investigation after it is allowed (section 193).',
     { conditions: ['an investigation completed without unnecessary delay', 'a report in the prescribed form to the Magistrate empowered to take cognizance', 'the informant told of the progress within ninety days and of the action taken', 'further investigation only with a further report'] }),
-  c('further-investigation', 'procedure', ['further investigation', 'reinvestigation', 'supplementary chargesheet'], ['BNSS 193(9)', 'BNSS 193'], ['CrPC 173(8)'],
+  c('further-investigation', 'procedure', ['magistrate order further investigation', 'police further investigation', 'further investigation', 'reinvestigation', 'supplementary chargesheet'], ['BNSS 193(9)', 'BNSS 193'], ['CrPC 173(8)'],
     'After a report is filed, further investigation is allowed and a supplementary report follows; during trial it needs the court\'s permission and must end within ninety days unless extended (section 193(9)).'),
   c('inquest', 'procedure', ['inquest', 'unnatural death inquiry', 'suspicious death inquiry', 'police inquiry into suicide'], ['BNSS 194', 'BNSS 196'], ['CrPC 174', 'CrPC 176'],
     'When a person has died by suicide, violence, accident or in suspicious circumstances, the police hold an inquest and report (section 194); a Magistrate inquires in the cases section 196 lists, such as death in custody or within seven years of marriage.'),
@@ -409,6 +409,13 @@ export const CONCEPTS: readonly Concept[] = [
     'A Magistrate may postpone process and inquire or direct an investigation (section 225), and dismiss the complaint where there is no sufficient ground (section 226).'),
   c('issue-of-process', 'procedure', ['issue of process', 'summoning order', 'summons to accused'], ['BNSS 227'], ['CrPC 204'],
     'Where there is sufficient ground for proceeding, the Magistrate issues a summons or warrant to the accused (section 227).'),
+  c('warrant-of-arrest', 'procedure', ['warrant of arrest issued', 'warrant of arrest', 'arrest warrant', 'warrant for arrest', 'issue of warrant', 'warrant instead of summons'], ['BNSS 90', 'BNSS 72', 'BNSS 227'], ['CrPC 87', 'CrPC 70', 'CrPC 204'],
+    'A court that may summon a person may instead, recording its reasons, issue a warrant for his arrest when it believes he has absconded or will not obey, or when he fails to appear after due service with no reasonable excuse (section 90); in a warrant-case the Magistrate may issue a warrant at the outset (section 227); the warrant is in writing under the court\'s seal and stays in force until executed or cancelled (section 72).',
+    { conditions: ['a court empowered to summon the person', 'reason to believe he has absconded or will not obey, or his failure to appear after the summons was duly served, without reasonable excuse', 'the reasons recorded in writing'] }),
+  c('sessions-trial', 'procedure', ['sessions trial', 'trial before court of session', 'trial in court of session', 'sessions case trial', 'evidence in sessions trial'], ['BNSS 254', 'BNSS 248', 'BNSS 256'], ['CrPC 231', 'CrPC 225', 'CrPC 233'],
+    'A trial before a Court of Session is conducted by the Public Prosecutor (section 248); when the accused does not plead guilty to the charge, the judge takes all the evidence for the prosecution on the date fixed (section 254), acquits him when nothing in that evidence shows he did it, and otherwise calls on him to enter on his defence (section 256).'),
+  c('summons-trial', 'procedure', ['summons trial', 'summons case trial', 'trial of summons case', 'trial of summons cases', 'summons-case'], ['BNSS 274', 'BNSS 275', 'BNSS 281'], ['CrPC 251', 'CrPC 252', 'CrPC 258'],
+    'In a summons-case no formal charge is framed: the particulars of the accusation are stated to the accused, who is asked whether he pleads guilty or has a defence (section 274), and a plea of guilty may be recorded and acted on (section 275); a groundless accusation ends in release with the effect of discharge.'),
   c('complaint-by-court', 'procedure', ['complaint by court', 'complaint by the court', 'prosecution for false evidence', 'prosecution for offences against public justice'], ['BNSS 215', 'BNSS 379'], ['CrPC 195', 'CrPC 340'],
     'No court takes cognizance of false evidence and the other offences against public justice section 215 lists, committed in or about a proceeding, except on the written complaint of that court; section 379 sets how the court makes it.'),
   c('sanction', 'procedure', ['sanction for prosecution', 'sanction to prosecute', 'prosecution of public servant', 'prior sanction'], ['BNSS 218'], ['CrPC 197'],
@@ -512,6 +519,8 @@ export const CONCEPTS: readonly Concept[] = [
     'Any fact showing or constituting a motive or preparation for a fact in issue, and the previous or subsequent conduct of a party, is relevant (section 6).'),
   c('conspirator-statements', 'evidence', ['statement of co-conspirator', 'things said by conspirator'], ['BSA 8'], ['IEA 10'],
     'Where there is reason to believe that persons conspired, anything said, done or written by one in reference to the common design is relevant against each (section 8).'),
+  c('alibi-burden', 'evidence', ['burden of proving alibi', 'burden of proof of alibi', 'burden of alibi', 'prove an alibi', 'proof of alibi'], ['BSA 106', 'BSA 9'], ['IEA 103', 'IEA 11'],
+    'The accused who says he was elsewhere wants the court to believe that fact, so proving it is his burden (section 106, whose illustration is this very case); the fact is relevant because it cannot stand with his presence at the scene (section 9). The prosecution still proves its own case: a failed alibi does not prove guilt.'),
   c('alibi', 'evidence', ['alibi', 'plea of alibi', 'was elsewhere'], ['BSA 9', 'BSA 106'], ['IEA 11', 'IEA 103'],
     'A fact inconsistent with the fact in issue, such as being elsewhere at the time, is relevant (section 9); the accused who sets up an alibi must prove it.',
     { facts: /\b(?:alibi|was (?:in|at) [A-Z]\w+ (?:that|on the) (?:night|day|evening)|was elsewhere)\b/ }),
@@ -645,6 +654,8 @@ function wordsOf(text: string): string[] {
   const words = (lower.includes("'s") || lower.includes('’s') ? lower.replace(/[’']s\b/g, '') : lower)
     // "charge-sheet", "charge sheet" and "chargesheet" are one word to a name.
     .replace(/\bcharge[\s-]+sheet/g, 'chargesheet')
+    // "non-bailable" is the opposite of "bailable", not a word before it: "bailable offence" is not named by "non-bailable offence".
+    .replace(/\bnon[\s-]+(bailable|cognizable|cognisable|compoundable)\b/g, 'non$1')
     .split(/[^a-z0-9]+/);
   const out: string[] = [];
   for (const w of words) if (w && !NAME_STOP.has(w)) out.push(formOf(w));
@@ -783,4 +794,75 @@ export function conceptGoverning(corpus: string, base: string): Concept | undefi
 /** Every concept that names a provision among its own. */
 export function conceptsOf(corpus: string, base: string): readonly Concept[] {
   return indexOfProvisions().naming.get(`${corpus} ${base}`) ?? [];
+}
+
+// ---- spelling ----------------------------------------------------------------------------------
+
+/** Every word of every concept's names, as written: what a misspelt word of a question is mended to. */
+let nameVocabulary: Set<string> | null = null;
+function vocabulary(): Set<string> {
+  if (!nameVocabulary) {
+    nameVocabulary = new Set(
+      CONCEPTS.flatMap((c) => c.names.flatMap((n) => n.toLowerCase().split(/[^a-z]+/))).filter((w) => w.length >= 4),
+    );
+  }
+  return nameVocabulary;
+}
+
+/** Edits between two words (insert, delete, substitute, swap two neighbours), stopping past `most`. */
+function editsBetween(a: string, b: string, most: number): number {
+  if (Math.abs(a.length - b.length) > most) return most + 1;
+  const rows: number[][] = [];
+  for (let i = 0; i <= a.length; i++) rows.push([i, ...new Array<number>(b.length).fill(0)]);
+  for (let j = 0; j <= b.length; j++) rows[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    let low = Infinity;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d = Math.min(d, rows[i - 2][j - 2] + 1);
+      rows[i][j] = d;
+      low = Math.min(low, d);
+    }
+    if (low > most) return most + 1;
+  }
+  return rows[a.length][b.length];
+}
+
+/** The name word a misspelt word most plausibly is: same first letter, one edit (two for long words; a swap only for short ones). */
+function mended(word: string): string | null {
+  const words = vocabulary();
+  if (word.length < 4 || words.has(word)) return null;
+  const most = word.length >= 7 ? 2 : 1;
+  let best: string | null = null;
+  let bestEdits = most + 1;
+  for (const w of words) {
+    if (w[0] !== word[0]) continue;
+    const edits = editsBetween(word, w, most);
+    // Four letters leave too little to go on: only two letters swapped ("bial") or one left out ("dyng") count.
+    const swapped = w.length === 4 && [...w].sort().join('') === [...word].sort().join('');
+    if (word.length === 4 && (edits !== 1 || !(swapped || w.length === 5))) continue;
+    if (edits < bestEdits) {
+      best = w;
+      bestEdits = edits;
+    }
+  }
+  return best;
+}
+
+/**
+ * A question with its misspellings mended ("dyng declration" is "dying declaration"), when it
+ * names no concept as written and the mended words name one; else null. Only words the concept
+ * names hold are offered, so a word spelt right is left as it is unless the text then names a concept.
+ */
+export function respelled(text: string): string | null {
+  if (conceptsIn(text).length) return null;
+  let changed = false;
+  const out = text.replace(/[A-Za-z]+/g, (w) => {
+    const fix = mended(w.toLowerCase());
+    if (!fix) return w;
+    changed = true;
+    return fix;
+  });
+  return changed && conceptsIn(out).length ? out : null;
 }

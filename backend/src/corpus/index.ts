@@ -298,10 +298,13 @@ export async function loadCorpus(config: Config, store: Store): Promise<Corpus> 
     push(leadingSections(text, scope, (c) => corpus === null || c === corpus, find));
     const head = first.slice(skip, skip + take);
     const quantities = quantityNumbers(text);
+    // A number named with a repealed code ("Section 161 CrPC") is that code's: as a word it would
+    // find the new code's section of the same number (BNSS 161, on land disputes), another provision.
+    const oldNumbers = new Set(OLD_ACT_NAMES.some((o) => o.pattern.test(text)) ? referencedNumbers(text) : []);
     const rest = await textSearch(
       store,
       corpus,
-      queryWords(text).filter((w) => !quantities.has(w)),
+      queryWords(text).filter((w) => !quantities.has(w) && !oldNumbers.has(w)),
       first.map((s) => s.id),
       take - head.length,
       Math.max(0, skip - first.length),

@@ -3,7 +3,8 @@ import { HttpError, badRequest, notFound } from '../../errors.ts';
 import { checkCitations } from '../citations.ts';
 import { namedProvisions, provisionsForQuestion, subSectionText } from './retrieve.ts';
 import { contentWords, excerpt, stem } from './text.ts';
-import { conceptGoverning, conceptWord, conceptsIn, provisionRef, type Concept } from '../../corpus/concepts.ts';
+import { conceptGoverning, conceptWord, conceptsIn, provisionRef, respelled, type Concept } from '../../corpus/concepts.ts';
+import { baseNumber, numberKey, referencedNumbers } from '../../corpus/numbers.ts';
 import { BNS_SECTIONS } from '../../corpus/data/bns.ts';
 import { BNSS_SECTIONS } from '../../corpus/data/bnss.ts';
 import { BSA_SECTIONS } from '../../corpus/data/bsa.ts';
@@ -15,7 +16,7 @@ export const THREAD_SOURCES = 12;
 
 export function lawName(corpus: Corpus, id: string): string {
   const info = corpus.corpora().find((c) => c.id === id) ?? corpus.statutes().find((c) => c.id === id);
-  if (!info) throw notFound(`There is no corpus "${id}".`, 'CORPUS_NOT_FOUND');
+  if (!info) throw notFound(`There is no corpus "${id}". Choose one of ${corpus.corpora().map((c) => c.id).join(', ')}.`, 'CORPUS_NOT_FOUND');
   return info.shortTitle;
 }
 
@@ -67,7 +68,9 @@ export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[],
 }
 
 /** The words the tutor would search for, told to the learner before it searches. */
-export function lookupPlan(corpus: Corpus, question: string): string {
+export function lookupPlan(corpus: Corpus, asked: string): string {
+  // Read as it would be searched: a misspelt name ("dyng declration") is told back mended.
+  const question = respelled(asked) ?? asked;
   const named = namedProvisions(corpus, question).map((s) => s.citation);
   if (named.length) return named.join(', ');
   const concepts = conceptsIn(question).filter((m) => m.concept.provisions.length).slice(0, 2);
@@ -76,9 +79,45 @@ export function lookupPlan(corpus: Corpus, question: string): string {
   return words.length ? `provisions on ${words.map((w) => `"${w}"`).join(', ')}` : 'the provisions your question turns on';
 }
 
+// Words any question about the law may carry: they show no provision to be the one asked about.
+const ASKING = new Set(['law', 'legal', 'section', 'provision', 'explain', 'tell', 'mean', 'means', 'meaning', 'difference', 'between', 'what', 'happens', 'please', 'know', 'want', 'india', 'indian'].map(stem));
+
+const COMMON_HEADING = new Set(['procedure', 'police', 'officer', 'court', 'person', 'offence', 'case', 'order', 'power', 'magistrate', 'certain', 'special', 'general'].map(stem));
+
+/**
+ * Whether a provision the search brought bears on the question: it is named, or governs a concept
+ * the question names, or its heading shares a word of the question, or its text holds most of
+ * the question's words. The full-text search falls back to any one word ("capital" of "What is
+ * the capital of France?" is in the section on Public Prosecutors), and a stray hit quoted as
+ * the law would be grounding made up.
+ */
+export function bearsOn(corpus: Corpus, section: CorpusSection, question: string): boolean {
+  if (namedProvisions(corpus, question).some((s) => s.id === section.id)) return true;
+  // A bare number ("What does section 100 say?") is a section of the code being studied.
+  if (referencedNumbers(question).some((n) => baseNumber(n) === baseNumber(numberKey(section.label)))) return true;
+  const number = section.label.replace(/\(.*$/, '');
+  if (conceptsIn(question).some((m) => m.concept.provisions.some((p) => provisionRef(p).corpus === section.corpus && provisionRef(p).base === number))) return true;
+  const words = [...new Set(contentWords(question).map(stem))].filter((w) => !ASKING.has(w));
+  if (!words.length) return false;
+  // A heading word most headings of a code carry ("procedure", "police", "court") shows nothing.
+  const heading = new Set(contentWords(section.title).map(stem).filter((w) => !COMMON_HEADING.has(w)));
+  if (words.some((w) => heading.has(w))) return true;
+  const text = new Set(contentWords(section.summary).map(stem));
+  const held = words.filter((w) => text.has(w)).length;
+  return held >= 2 && held / words.length >= 0.6;
+}
+
+/** How much of a question the search reads; the concepts it names are read from the whole of it. */
+const SEARCHED_CHARS = 400;
+
 export async function lookup(corpus: Corpus, input: TutorInput, question: string): Promise<CorpusSection[]> {
-  const query = [question, input.question ?? ''].join(' ');
-  const found = await provisionsForQuestion(corpus, input.corpus, query, LOOKUP_SOURCES);
+  // A misspelt name ("anticiptory bial") is searched as the concept it plainly is.
+  const query = [respelled(question) ?? question, input.question ?? ''].join(' ');
+  const searched = (await provisionsForQuestion(corpus, input.corpus, query, LOOKUP_SOURCES + 3)).filter((s) => bearsOn(corpus, s, query));
+  // A long account of facts names what it is about past the part the search reads ("...the police
+  // refused to register my complaint"): the provisions of the concepts it names there come first.
+  const late = query.length > SEARCHED_CHARS ? conceptSections(corpus, input.corpus, query).filter((s) => !searched.includes(s)) : [];
+  const found = [...late, ...searched].slice(0, LOOKUP_SOURCES);
   const elsewhere = governedElsewhere(corpus, input.corpus, query);
   if (!elsewhere.length) return found;
   return [...elsewhere, ...found.filter((s) => !elsewhere.includes(s))].slice(0, LOOKUP_SOURCES);
@@ -99,6 +138,17 @@ export function governedElsewhere(corpus: Corpus, corpusId: string, question: st
   for (const m of concepts) {
     const ref = provisionRef(m.concept.provisions[0]);
     const section = corpus.section(ref.corpus, ref.base);
+    if (section && !out.includes(section)) out.push(section);
+  }
+  return out;
+}
+
+/** The governing provisions, in one code, of the concepts a text names, sharpest name first. */
+function conceptSections(corpus: Corpus, corpusId: string, text: string): CorpusSection[] {
+  const out: CorpusSection[] = [];
+  for (const m of conceptsIn(text)) {
+    const ref = m.concept.provisions.map(provisionRef).find((r) => r.corpus === corpusId);
+    const section = ref && corpus.section(ref.corpus, ref.base);
     if (section && !out.includes(section)) out.push(section);
   }
   return out;
@@ -294,6 +344,17 @@ export function explanationOf(
   return ours ? { summary: ours.summary, conditions: [], concept: null } : null;
 }
 
+/**
+ * What each code's repeal leaves to the old one, in our words. The penal code saves the old
+ * offence; the two procedural codes save only what was already pending on the day they began:
+ * a case begun after it runs under the new procedure and the new rules of evidence.
+ */
+const SAVINGS: Record<string, string> = {
+  bns: 'For an offence committed before 1 July 2024, the IPC still defines the offence and its punishment (BNS S.358).',
+  bnss: 'Only what was already pending on 1 July 2024 (an investigation, inquiry, trial, appeal or application) goes on under the CrPC (BNSS S.531); anything begun later follows the BNSS.',
+  bsa: 'Only a proceeding already pending on 1 July 2024 goes on under the Evidence Act (BSA S.170); one begun later follows the BSA.',
+};
+
 const ASKS_PUNISHMENT = /\b(?:punish\w*|sentence[ds]?|penalt\w*|jail|imprisonment|how many years|minimum|maximum|fine)\b/i;
 const ASKS_OLD = /\b(?:old (?:code|law|section)|ipc|crpc|evidence act|before 2024|earlier law|replaced?|repealed|previous(?:ly)?)\b/i;
 
@@ -304,16 +365,23 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
+/**
+ * A note of the answer under its own bold label line. The reply renderer joins running lines into
+ * one paragraph across blank lines, so a note written as "**Label:** text" after a paragraph would
+ * run on into it; a label line of its own is drawn as a heading and starts the note afresh.
+ */
+const note = (label: string, text: string) => `**${label}:**\n${text}`;
+
 /** One question back to the learner, a different one from those the thread has already put. */
-function questionBack(cite: string, old: string, facts: string | null, conditions: string[], question: string, asked: string): string {
-  if (facts?.trim()) return `Your turn: which condition of ${cite} do these facts meet, and which one is still in doubt?`;
+function questionBack(cite: string, old: string, facts: string | null, conditions: string[], question: string, asked: string, offence: boolean): string {
+  if (facts?.trim()) return `Which condition of ${cite} do these facts meet, and which one is still in doubt?`;
   const options = [
-    conditions.length >= 2 ? `Your turn: which of these conditions would be hardest to prove, and what evidence would you look for?` : '',
-    `Your turn: give me a set of facts that falls within ${cite}, then change one fact so that it falls outside.`,
-    old ? `Your turn: what, if anything, did ${cite} change from ${old.split(', ')[0]}, and why might that matter in a case pending today?` : '',
-    `Your turn: how would the other side argue that ${cite} does not apply?`,
-    `Your turn: who must prove each element under ${cite}, and to what standard?`,
-    `Your turn: which word of ${cite} does the most work, and what would the provision cover without it?`,
+    conditions.length >= 2 ? `Which of these conditions would be hardest to prove, and what evidence would you look for?` : '',
+    `What set of facts would fall within ${cite}, and which one change would take it outside?`,
+    old ? `What, if anything, did ${cite} change from ${old.split(', ')[0]}, and why might that matter in a case pending today?` : '',
+    `How would the other side argue that ${cite} does not apply?`,
+    offence ? `Who must prove each element under ${cite}, and to what standard?` : '',
+    `Which word of ${cite} does the most work, and what would the provision cover without it?`,
   ].filter(Boolean);
   const start = hashOf(question) % options.length;
   for (let i = 0; i < options.length; i++) {
@@ -355,45 +423,55 @@ export function groundedAnswer(
   const parts: string[] = [`**${cite} - ${str(main.title)}**\n> ${quoted}`];
   // Asked of one code, answered from another: the learner is told where the law on it lives.
   const home = corpus?.corpora().find((c) => c.id === str(main.corpus))?.shortTitle;
-  if (home && law && home !== law) parts.push(`**Which code:** this is a question for the ${home}, not the ${law}: ${cite} governs it.`);
+  if (home && law && home !== law) parts.push(note('Which code', `This is a question for the ${home}, not the ${law}: ${cite} governs it.`));
   // The question as the learner put it, its own mark kept ("Explain section 103."), one added only when it had none.
   const asked = excerpt(question, 120);
   const topic = /[.?!…]$/.test(asked) ? asked : `${asked}?`;
   const conditions = ours?.conditions.length ? ours.conditions : conditionsOf(best.sentence);
   if (ours) {
-    parts.push(`**In plain terms:** you asked "${topic}". ${ours.summary}`);
+    parts.push(note('In plain terms', `You asked "${topic}". ${ours.summary}`));
     if (conditions.length >= 2) parts.push(`**What must be shown:**\n${conditions.map((c) => `- ${c}`).join('\n')}`);
   } else if (conditions.length >= 2) {
-    parts.push(`**In plain terms:** you asked "${topic}". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`);
+    parts.push(note('In plain terms', `You asked "${topic}". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`));
   } else {
-    parts.push(`**In plain terms:** you asked "${topic}". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`);
+    parts.push(note('In plain terms', `You asked "${topic}". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`));
   }
-  if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(`**Punishment:** ${section.punishment}.`.replace(/\.\.$/, '.'));
+  if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(note('Punishment', `${section.punishment}.`.replace(/\.\.$/, '.')));
   const onFacts = factLine(facts, text);
-  if (onFacts) parts.push(onFacts);
+  if (onFacts) parts.push(note('On your facts', onFacts.replace(/^On your facts, the /, 'The ')));
   const old = oldCounterpart(corpus, main);
   if (old) {
-    const savings = ASKS_OLD.test(question) || /^(?:bns|bnss)$/.test(str(main.corpus))
-      ? ` For an offence committed before 1 July 2024, the old code still governs the case (${str(main.corpus) === 'bnss' ? 'BNSS S.531' : 'BNS S.358'}).`
-      : '';
-    parts.push(`**Old code:** ${cite} replaces ${old}; judgments under ${old} still guide how it is read.${savings}`);
+    const rule = SAVINGS[str(main.corpus)];
+    // The date of the offence decides which penal code applies, so the BNS says so always; the
+    // procedural codes' rule for pending cases is told when the old code is asked about.
+    const savings = rule && (ASKS_OLD.test(question) || str(main.corpus) === 'bns') ? ` ${rule}` : '';
+    parts.push(note('Old code', `${cite} replaces ${old}; judgments under ${old} still guide how it is read.${savings}`));
   }
   const companion = companionOf(sources);
-  if (companion) parts.push(`**Read with it:** ${str(companion.citation)} - ${excerpt(str(companion.title), 140)}.`);
-  parts.push(questionBack(cite, old, facts, conditions, question, earlier.join('\n')));
+  if (companion) parts.push(note('Read with it', `${str(companion.citation)} - ${excerpt(str(companion.title), 140)}.`));
+  // Elements and a standard of proof belong to an offence; a rule of procedure or evidence has neither.
+  const offence = ours?.concept ? ours.concept.kind === 'offence' : str(main.corpus) === 'bns';
+  parts.push(note('Your turn', questionBack(cite, old, facts, conditions, question, earlier.join('\n'), offence)));
   return parts.join('\n\n');
 }
 
 export function unsearchedAnswer(corpus: Corpus, question: string, law: string): string {
   const named = checkCitations(corpus, question);
   const lines = [`I have not checked the text of the ${law} for this answer, so take it as a way in, not as the law.`];
+  // What the question is about, in the index's own outline: the learner asked about it, not for a method alone.
+  const about = conceptsIn(respelled(question) ?? question).find((m) => m.concept.provisions.length);
+  if (!named.length && about) {
+    const ref = provisionRef(about.concept.provisions[0]);
+    lines.push(note('In outline', `Your question turns on ${about.name}, which the index of the codes places under ${ref.act} S.${ref.base}. ${about.concept.summary}`));
+  }
   if (named.length) {
-    lines.push(`You named ${[...new Set(named.map((c) => `${c.act} ${c.label}`))].join(', ')}. Read the provision itself before relying on it: its conditions decide the answer, not its heading.`);
+    lines.push(note('What you named', `${[...new Set(named.map((c) => `${c.act} ${c.label}`))].join(', ')}. Read the provision itself before relying on it: its conditions decide the answer, not its heading.`));
   }
   lines.push(
-    'Work it in this order: find the provision that governs the point, list each condition it sets, put the facts against each condition, and only then state the result and the remedy.',
+    note('How to work it', 'Find the provision that governs the point, list each condition it sets, put the facts against each condition, and only then state the result and the remedy.'),
   );
-  lines.push('Your turn: which provision do you think governs this, and what is its first condition?');
+  const placed = !named.length && about ? provisionRef(about.concept.provisions[0]) : null;
+  lines.push(note('Your turn', placed ? `What is the first condition of ${placed.act} S.${placed.base}, and what would you need to show it?` : 'Which provision do you think governs this, and what is its first condition?'));
   return lines.join('\n\n');
 }
 
@@ -455,6 +533,12 @@ export function markAnswer(corpus: Corpus, answer: string, provisions: CorpusSec
   }
   for (const c of cited) {
     if (c.status === 'missing') m.misstated.push(`${c.act} S.${c.label} does not exist in the ${c.act}`);
+    else if (c.status === 'repealed' && provisions.length && !provisions.some((p) => c.equivalents?.some((e) => e.id === p.id))) {
+      // An old number for a provision the problem does not turn on: repealed, and beside the point too.
+      const now = [...new Set((c.equivalents ?? []).map((e) => e.citation))];
+      const line = `${c.act} S.${c.label} is repealed${now.length ? ` (now ${now.join(', ')})` : ''}, and it is not what this problem turns on`;
+      if (!m.misstated.includes(line)) m.misstated.push(line);
+    }
     else if (c.section && !provisions.some((p) => p.corpus === c.section!.corpus && base(p.label) === base(c.section!.label)) && provisions.length) {
       const line = `${c.section.citation} (${c.section.title}) is not what this problem turns on`;
       if (!m.misstated.includes(line)) m.misstated.push(line);
@@ -470,26 +554,28 @@ export function markingText(m: Marking): string {
   const parts: string[] = [];
   const total = m.rightly.length + m.missed.length + m.byOldNumber.length;
   parts.push(`Marked against the exercise: ${m.rightly.length} of ${total} provisions cited rightly, ${m.made.length} of ${m.made.length + m.notMade.length} points made.`);
-  if (m.rightly.length) parts.push(`Cited rightly:\n${list(m.rightly)}`);
-  if (m.missed.length) parts.push(`Missed:\n${list(m.missed)}`);
-  if (m.misstated.length) parts.push(`Misstated:\n${list(m.misstated)}`);
-  if (m.made.length) parts.push(`Points you made:\n${list(m.made)}`);
-  if (m.notMade.length) parts.push(`Points still to make:\n${list(m.notMade)}`);
+  if (m.rightly.length) parts.push(note('Cited rightly', list(m.rightly)));
+  if (m.missed.length) parts.push(note('Missed', list(m.missed)));
+  if (m.misstated.length) parts.push(note('Misstated', list(m.misstated)));
+  if (m.made.length) parts.push(note('Points you made', list(m.made)));
+  if (m.notMade.length) parts.push(note('Points still to make', list(m.notMade)));
   const ask = m.missed.length
-    ? `Your turn: what does ${m.missed[0]} add to your answer?`
+    ? `What does ${m.missed[0]} add to your answer?`
     : m.notMade.length
-      ? `Your turn: how would you deal with this point: ${m.notMade[0].replace(/[.?]$/, '')}?`
-      : 'Your turn: what is the strongest answer the other side could give to you?';
-  parts.push(ask);
+      ? `How would you deal with this point: ${m.notMade[0].replace(/[.?]$/, '')}?`
+      : 'What is the strongest answer the other side could give to you?';
+  parts.push(note('Your turn', ask));
   return parts.join('\n\n');
 }
 
 export function openingTurn(title: string, facts: string, question: string): string {
+  // The facts stand as a quoted block and the request under its own label: running lines would
+  // otherwise join the facts, the question and the request into one paragraph.
   return [
     `**${title}**`,
-    excerpt(facts, 700),
+    `> ${excerpt(facts, 700)}`,
     `**Question:** ${question}`,
-    'Write your answer first: name the provisions it turns on and apply each one to these facts. I will mark it against the text.',
+    note('Your turn', 'Write your answer first: name the provisions it turns on and apply each one to these facts. I will mark it against the text.'),
   ].join('\n\n');
 }
 
