@@ -74,6 +74,8 @@ test('a fresh question asks before searching; "Search" streams the text first an
   assert.match(answer, new RegExp(`\\*\\*Old code:\\*\\*\\n${lead.replace('.', '\\.')} replaces CrPC S\\.\\d+`));
   assert.doesNotMatch(answer, /S\.\d+ of the BNSS|What it says on your question/);
   assert.match(answer, /In plain terms:\*\*\nYou asked "When can a person who fears arrest/);
+  // The question keeps its own mark inside the quotation, with nothing put after it.
+  assert.match(answer, /You asked "[^"]*\?" [A-Z]/);
   assert.match(answer.trim(), /\?$/);
   assert.equal((answer.trim().split('\n').pop()!.match(/\?/g) ?? []).length, 1);
   const done = search.events[search.events.length - 1];

@@ -429,12 +429,12 @@ export function groundedAnswer(
   const topic = /[.?!…]$/.test(asked) ? asked : `${asked}?`;
   const conditions = ours?.conditions.length ? ours.conditions : conditionsOf(best.sentence);
   if (ours) {
-    parts.push(note('In plain terms', `You asked "${topic}". ${ours.summary}`));
+    parts.push(note('In plain terms', `You asked "${topic}" ${ours.summary}`));
     if (conditions.length >= 2) parts.push(`**What must be shown:**\n${conditions.map((c) => `- ${c}`).join('\n')}`);
   } else if (conditions.length >= 2) {
-    parts.push(note('In plain terms', `You asked "${topic}". Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`));
+    parts.push(note('In plain terms', `You asked "${topic}" Read ${cite} clause by clause, and test each one:\n${conditions.map((c) => `- ${c}`).join('\n')}`));
   } else {
-    parts.push(note('In plain terms', `You asked "${topic}". The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`));
+    parts.push(note('In plain terms', `You asked "${topic}" The words of ${cite} that decide it are the ones quoted above: take each requirement in turn and ask whether it is met.`));
   }
   if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(note('Punishment', `${section.punishment}.`.replace(/\.\.$/, '.')));
   const onFacts = factLine(facts, text);
