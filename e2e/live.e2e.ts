@@ -490,7 +490,7 @@ test('back from a page of a matter reaches that matter, also when the page was o
   await expect(page).toHaveURL(/\/live(\?slug=[^/]*)?$/);
 });
 
-test('a search that cannot read the Act the charges name says so on the desk, and finds its sections once they are written after it', async ({ page, request }) => {
+test('a search that cannot read the Act the charges name says so on the desk, and finds its sections once they are written with it', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signedIn(page, request, 'unread-act');
   await page.goto('/live/new');
@@ -498,7 +498,7 @@ test('a search that cannot read the Act the charges name says so on the desk, an
     caseTypeLabel: 'Consumer',
     title: 'Defective refrigerator',
     facts: 'The refrigerator stopped cooling within three weeks and the dealer refused a refund.',
-    charges: 'Deficiency in service under the Consumer Protection Act, 2019',
+    charges: 'Consumer Protection Act, 2019',
     relief: 'Refund with interest',
   });
   await page.getByTestId('open-matter').click();
@@ -507,12 +507,13 @@ test('a search that cannot read the Act the charges name says so on the desk, an
 
   // The error line says which Act went unread and how to write its sections; nothing opens.
   await page.getByRole('button', { name: 'Find sections' }).click();
-  await expect(page.getByText(/The file names the Consumer Protection Act, but no section of it could be read from the file: write each section after the Act's name \("CPA S\." and its number\)\./)).toBeVisible();
+  await expect(page.getByText(/The file names the Consumer Protection Act, but no section of it could be read from the file: write each section with the Act's name \("CPA S\." and its number\)\./)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(`/live/${slug}`);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Edit case details' }).click();
-  await page.getByLabel('Charges / issues').fill('Consumer Protection Act, 2019 ss.35, 69');
+  // Written before the Act's name, as complaints are drafted, the sections are read all the same.
+  await page.getByLabel('Charges / issues').fill('Sections 35 and 69 of the Consumer Protection Act, 2019');
   await page.getByRole('button', { name: 'Save details' }).click();
   await page.getByRole('button', { name: 'Find sections' }).click();
   await expect(page).toHaveURL(new RegExp(`/live/${slug}/research\\?tab=sections`));

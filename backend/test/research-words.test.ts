@@ -66,17 +66,29 @@ test('a matter the corpus holds no provision for still answers 404', async () =>
 
 test('a statute the search could not read, or the corpus does not hold, is named in the answer with what to write', async () => {
   const cases: { m: Matter; status: number; says: RegExp[]; not?: RegExp }[] = [
-    // The section written before the Act's name, as most complaints are drafted.
+    // A section the corpus does not hold is named as such, not as one the search could not read.
     {
-      m: { caseType: 'criminal', title: 'Cheque return', facts: 'The cheque came back unpaid and the notice went unanswered.', charges: 'Section 138 of the Negotiable Instruments Act, 1881', relief: '' },
+      m: { caseType: 'criminal', title: 'Cheque return', facts: 'The parties met once.', charges: 'Section 999 of the Negotiable Instruments Act, 1881', relief: '' },
       status: 404,
-      says: [/Negotiable Instruments Act, but no section of it could be read/, /as in "NI Act S\.138"/],
+      says: [/names the Negotiable Instruments Act with section 999, which the corpus does not hold: read it in the Act itself/],
+      not: /could be read/,
     },
     {
-      m: { caseType: 'consumer', title: 'Defective fridge', facts: 'The fridge stopped cooling in three weeks.', charges: 'Deficiency in service under the Consumer Protection Act, 2019', relief: 'Refund' },
+      m: { caseType: 'commercial', title: 'Recovery', facts: 'The goods were delivered late.', charges: 'Negotiable Instruments Act', relief: '' },
+      status: 404,
+      says: [/Negotiable Instruments Act, but no section of it could be read from the file: write each section with the Act's name \("NI Act S\." and its number\)/],
+    },
+    {
+      m: { caseType: 'consumer', title: 'Defective fridge', facts: 'The fridge stopped cooling in three weeks.', charges: 'Consumer Protection Act, 2019', relief: 'Refund' },
       status: 404,
       says: [/Consumer Protection Act, but no section of it could be read/, /\("CPA S\." and its number\)/],
       not: /Name the charges or issues/,
+    },
+    // The charge in words reaches the Act's own provision: nothing left to say of it.
+    {
+      m: { caseType: 'consumer', title: 'Defective fridge', facts: 'The fridge stopped cooling in three weeks.', charges: 'Deficiency in service under the Consumer Protection Act, 2019', relief: 'Refund' },
+      status: 200,
+      says: [/^These provisions come from the statute corpus; read each one in full against the facts before you rely on it\.$/],
     },
     {
       m: { caseType: 'criminal', title: 'UPI fraud', facts: 'The caller posed as a bank officer and took an OTP.', charges: 'Cheating by personation; Information Technology Act', relief: '' },
@@ -89,11 +101,12 @@ test('a statute the search could not read, or the corpus does not hold, is named
       status: 200,
       says: [/^These provisions come from the statute corpus; read each one in full against the facts before you rely on it\.$/],
     },
-    // The nearest number before the name is its section; a statute the corpus lacks is named without a doubled article.
+    // The section before the name is read; a statute the corpus lacks is named without a doubled article.
     {
       m: { caseType: 'criminal', title: 'Dowry and cheque', facts: 'The cheque given towards dowry bounced.', charges: 'Under the Dowry Prohibition Act S.3 and Section 138 of the Negotiable Instruments Act', relief: '' },
       status: 200,
-      says: [/as in "NI Act S\.138"/, / names the Dowry Prohibition Act, which the corpus does not hold/],
+      says: [/ names the Dowry Prohibition Act, which the corpus does not hold/],
+      not: /Negotiable Instruments/,
     },
     // The corpus holds the Domestic Violence Act under its long title.
     {

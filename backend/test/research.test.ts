@@ -153,7 +153,8 @@ test('similar-cases answers reported judgments of the corpus with their citation
       const cases = parseCasesFromText(res.body.result);
       assert.equal(cases[0].note, true);
       const items = cases.slice(1);
-      assert.ok(items.length >= 3 && items.length <= 8);
+      // Fewer than three when no more judgments bear on the file: none is offered to fill the list.
+      assert.ok(items.length >= 1 && items.length <= 8);
       for (const c of items) {
         assert.equal(known.get(c.title), c.citation, `${c.title} [${c.citation}] is not a corpus judgment`);
         assert.match(c.summary, /Why it bears: it (turns on|deals with)/);

@@ -218,11 +218,15 @@ export const CONCEPTS: readonly Concept[] = [
   c('election-bribery', 'offence', ['election bribery', 'bribery at elections', 'vote buying'], ['BNS 173', 'BNS 170'], ['IPC 171E', 'IPC 171B'],
     'Giving or accepting a gratification to induce the exercise of an electoral right is bribery (section 170), punished under section 173.'),
   // ---- offences against property ---------------------------------------------------------
+  // Taking another's identity is no taking of movable property: the corpus holds no provision for it.
+  c('identity-theft', 'general', ['identity theft', 'stolen identity', 'identity stolen', 'identity fraud', 'stealing identity', 'stole identity', 'stolen password', 'password stolen', 'stole password'], [], [],
+    'Fraudulently using another person\'s electronic signature, password or other unique identification feature is identity theft, an offence under the Information Technology Act, not theft of movable property under the Sanhita.'),
   c('theft', 'offence', ['taking without permission', 'took without permission', 'taking without consent', 'shoplifting', 'pickpocketing', 'theft', 'stealing', 'stole', 'stolen', 'steal', 'thief'], ['BNS 303'], ['IPC 379', 'IPC 378'],
     'Intending to take dishonestly movable property out of another\'s possession without consent and moving it for that purpose is theft, defined and punished in section 303.',
     {
       conditions: ['movable property', 'in the possession of another', 'taken without consent', 'moved with a dishonest intention to take it'],
-      facts: /\b(?:stole|stolen|went missing from|was missing from|pickpocket\w*)\b/i,
+      // What was taken must be property: "stole her identity", "her password was stolen" is no theft.
+      facts: /(?<!\b(?:identity|identities|passwords?|credentials|data|otp)\s+(?:was\s+|were\s+|had\s+been\s+|got\s+)?)\b(?:stole|stolen|went missing from|was missing from|pickpocket\w*)\b(?!\s+(?:(?:his|her|their|the|my|our)\s+)?(?:identity|identities|passwords?|credentials|data|otp)\b)/i,
     }),
   c('snatching', 'offence', ['snatching', 'chain snatching', 'snatched', 'mobile snatching'], ['BNS 304'], [],
     'Theft in which the offender suddenly or quickly or forcibly seizes or grabs movable property from a person is snatching, a new offence under section 304.',

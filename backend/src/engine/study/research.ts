@@ -1,7 +1,7 @@
 import type { Corpus, CorpusInfo, CorpusSection } from '../../corpus/types.ts';
 import { HttpError } from '../../errors.ts';
 import { readCaseFile, type CaseFile } from './casefile.ts';
-import { actName, bareTitle, CODE_CORPORA, onFile, precedentsForMatter, provisionName, provisionsForMatter, subSectionText, type RankedPrecedent, type Retrieved } from './retrieve.ts';
+import { actName, bareTitle, CODE_CORPORA, onFile, precedentsForMatter, provisionName, provisionsForMatter, statuteSections, subSectionText, type RankedPrecedent, type Retrieved } from './retrieve.ts';
 import { excerpt, safeLine } from './text.ts';
 import type { ResearchInput } from './types.ts';
 
@@ -123,15 +123,16 @@ export function statutesNamed(corpus: Corpus, text: string): CorpusInfo[] {
 
 /**
  * What the file's charges and relief say of statutes the search could not read: a statute the
- * corpus holds but none of whose sections came out of the text ("Section 138 of the Negotiable
- * Instruments Act" is read only as "NI Act S.138"), and a statute the corpus does not hold at all.
+ * corpus holds but none of whose sections could be read from the text ("under the Consumer
+ * Protection Act" with no number), one whose sections named the corpus does not hold, and a
+ * statute the corpus does not hold at all.
  */
 export function statuteHints(corpus: Corpus, file: CaseFile, found: CorpusSection[]): string[] {
   const text = `${file.info.charges}\n${file.info.relief}`;
   const out: string[] = [];
   const unread: string[] = [];
   const missing: string[] = [];
-  for (const { at, named, statute } of actsNamed(corpus, text)) {
+  for (const { named, statute } of actsNamed(corpus, text)) {
     if (!statute) {
       if (!missing.includes(named)) missing.push(named);
       continue;
@@ -139,11 +140,14 @@ export function statuteHints(corpus: Corpus, file: CaseFile, found: CorpusSectio
     const names = [bareTitle(statute.title), statute.shortTitle].map((n) => n.toLowerCase());
     const onFileAlready = file.sections.some((l) => names.some((n) => l.head.toLowerCase().includes(n)));
     if (onFileAlready || found.some((f) => f.corpus === statute.id)) continue;
-    // The number written nearest before the name ("Section 138 of the ..."), for the example.
-    const number = [...text.slice(Math.max(0, at - 30), at).matchAll(/\b(\d{1,3}[A-Z]?)\b/g)].pop()?.[1];
-    const example = number ? `, as in "${statute.shortTitle} S.${number}"` : ` ("${statute.shortTitle} S." and its number)`;
-    const hint = `the ${bareTitle(statute.title)}, but no section of it could be read from the file: write each section after the Act's name${example}`;
-    if (!unread.some((u) => u.startsWith(`the ${bareTitle(statute.title)},`))) unread.push(hint);
+    const { written, held } = statuteSections(corpus, text, statute);
+    // A section read and held but not offered (the list was full) needs no word.
+    if (held.length) continue;
+    const title = bareTitle(statute.title);
+    const hint = written.length
+      ? `the ${title} with ${written.length > 1 ? 'sections' : 'section'} ${written.join(', ')}, which the corpus does not hold: read ${written.length > 1 ? 'them' : 'it'} in the Act itself`
+      : `the ${title}, but no section of it could be read from the file: write each section with the Act's name ("${statute.shortTitle} S." and its number)`;
+    if (!unread.some((u) => u.startsWith(`the ${title} `) || u.startsWith(`the ${title},`))) unread.push(hint);
   }
   for (const u of unread) out.push(`The file names ${u}.`);
   if (missing.length) {

@@ -33,39 +33,86 @@ export function provisionName(section: CorpusSection): string {
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Where a statute is named in a text, by its full name or its short title. */
-function statuteMentions(text: string, info: CorpusInfo): number[] {
+/**
+ * A statute's name as a pattern: its words as written, an abbreviation also with stops between
+ * its letters ("NI Act", "N.I. Act", "C.P.C.").
+ */
+function namePattern(name: string): string {
+  const words = name.split(/\s+/);
+  return words
+    .map((w, i) => {
+      const last = i === words.length - 1;
+      if (!/^[A-Z]{2,}$/.test(w)) return escape(w) + (last ? '' : '\\s+');
+      return [...w].join('\\.?\\s?') + (last ? '\\.?' : '\\.?\\s*');
+    })
+    .join('');
+}
+
+/** Where a statute is named in a text, by its full name or its short title: where each mention starts and ends. */
+function statuteMentions(text: string, info: CorpusInfo): { start: number; end: number }[] {
   const names = [bareTitle(info.title), info.shortTitle].filter((n) => n && n.length >= 3);
-  const out: number[] = [];
+  const out: { start: number; end: number }[] = [];
   for (const name of names) {
-    const re = new RegExp(`(?<![A-Za-z])${escape(name)}(?![A-Za-z])`, 'gi');
-    for (const m of text.matchAll(re)) out.push(m.index + m[0].length);
+    const re = new RegExp(`(?<![A-Za-z])${namePattern(name)}(?![A-Za-z])`, 'gi');
+    for (const m of text.matchAll(re)) out.push({ start: m.index, end: m.index + m[0].length });
   }
-  return out.sort((a, b) => a - b);
+  return out.sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
 const NUMBER = /\b(\d{1,4}[A-Z]{0,2}(?:\([0-9a-z]{1,4}\))*)/g;
 const ORDER_RULES = /Order\s+([IVXLC]+)\s*,?\s*Rules?\s+(\d+)(?:\s*(?:-|–|to|and|&|,)\s*(\d+))?/gi;
 
-/** Provisions of a statute outside the codes named after its name: "Specific Relief Act, 1963 ss.10, 16(c)". */
-function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): NamedProvision[] {
-  const out: NamedProvision[] = [];
+const SECTION_NUM = String.raw`\d{1,4}[A-Z]{0,2}(?:\s?\(\s?[0-9a-z]{1,4}\s?\))*`;
+const SECTION_LIST = String.raw`${SECTION_NUM}(?:\s*(?:,|and|&|or|to)\s*${SECTION_NUM})*`;
+const SECTION_WORD = String.raw`(?:Sections?|Secs?\.?|Ss?\.|u\/ss?\.?|S(?=\s?\d))`;
+// What joins a reference to the statute's name after it: "Section 138 of the", "u/s 138".
+const TO_NAME = String.raw`\s*(?:(?:of|under)\s+)?(?:the\s+)?$`;
+// A section the codes' names lead ("BNS S.318 NI Act S.138") is the code's, not the next statute's.
+const CODE_BEFORE = String.raw`(?<!\b(?:BNSS?|BSA|IPC|Cr\.?\s?P\.?\s?C\.?|IEA)\s*,?\s*)`;
+/**
+ * The sections written just before a statute's name: "Section 138 of the", "u/s 138 of",
+ * "Sections 35 and 69 of the", "S.138", or a bare "138" (not a chapter, a rule or a sum).
+ */
+const SECTIONS_BEFORE = new RegExp(
+  String.raw`(?:${CODE_BEFORE}(?<![A-Za-z])${SECTION_WORD}\s*(${SECTION_LIST})|${CODE_BEFORE}(?<![A-Za-z0-9.,/(])(?<!\b(?:chapters?|parts?|schedules?|rs\.?|rupees|no\.?|articles?|orders?|rules?|clauses?|paragraphs?|paras?)\s+)(\d{1,3}[A-Z]?))${TO_NAME}`,
+  'i',
+);
+const ORDER_RULES_BEFORE = new RegExp(`${ORDER_RULES.source}${TO_NAME}`, 'i');
+/**
+ * Where the references after a statute's name stop: the end of its clause, or where the text
+ * goes on to another statute ("... and Section 118 of the Evidence Act", "... and BNS S.318").
+ */
+const AFTER_NAME_ENDS = new RegExp(
+  String.raw`[;\n]|\b(?:read with|formerly)\b|(?<![A-Za-z])${SECTION_WORD}\s*${SECTION_LIST}\s*,?\s*of\b|\b(?![IVXLC]+\b)[A-Z][A-Za-z]*[A-Z][A-Za-z]*\b|\b(?:Act|Code|Constitution|Articles?)\b`,
+);
+
+/** The labels of a statute outside the codes a text writes with its name, before it or after it, as written. */
+function writtenLabels(text: string, info: CorpusInfo): string[] {
+  const out: string[] = [];
   const add = (label: string) => {
-    const whole = lookupSection(corpus, info.id, label);
-    const hit = whole ?? lookupSection(corpus, info.id, baseNumber(label));
-    if (hit && !out.some((o) => o.section.id === hit.id)) out.push({ section: hit, label: whole ? hit.label : label });
+    const clean = label.replace(/\s+/g, '');
+    if (!out.includes(clean)) out.push(clean);
   };
-  for (const at of statuteMentions(text, info)) {
-    // The references run to the end of the clause that names the statute.
-    const tail = text.slice(at);
-    const end = tail.search(/[;\n]|\b(?:read with|formerly)\b/i);
-    let clause = end < 0 ? tail : tail.slice(0, end);
-    clause = clause.replace(/^,?\s*\d{4}\b/, '');
-    for (const m of clause.matchAll(ORDER_RULES)) {
-      const from = Number(m[2]);
-      const to = m[3] ? Number(m[3]) : from;
-      for (let r = from; r <= Math.min(to, from + 5); r++) add(`Order ${m[1].toUpperCase()} Rule ${r}`);
+  const orderRules = (m: RegExpMatchArray) => {
+    const from = Number(m[2]);
+    const to = m[3] ? Number(m[3]) : from;
+    for (let r = from; r <= Math.min(to, from + 5); r++) add(`Order ${m[1].toUpperCase()} Rule ${r}`);
+  };
+  for (const { start, end } of statuteMentions(text, info)) {
+    // Before the name: "Section 138 of the Negotiable Instruments Act", "Order XXXIX Rules 1 and 2 CPC".
+    const head = text.slice(Math.max(0, start - 120), start);
+    const order = ORDER_RULES_BEFORE.exec(head);
+    if (order) orderRules(order);
+    else {
+      const before = SECTIONS_BEFORE.exec(head);
+      if (before) for (const m of (before[1] ?? before[2]).matchAll(NUMBER)) add(m[1]);
     }
+    // After it: the references run to the end of the clause that names the statute.
+    const tail = text.slice(end);
+    const stop = tail.search(AFTER_NAME_ENDS);
+    let clause = stop < 0 ? tail : tail.slice(0, stop);
+    clause = clause.replace(/^,?\s*\d{4}\b/, '');
+    for (const m of clause.matchAll(ORDER_RULES)) orderRules(m);
     clause = clause.replace(ORDER_RULES, ' ');
     for (const m of clause.matchAll(NUMBER)) {
       if (/^(1[89]|20)\d\d$/.test(m[1])) continue;
@@ -73,6 +120,25 @@ function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): Named
     }
   }
   return out;
+}
+
+/**
+ * Provisions of a statute outside the codes named with its name, before it or after it:
+ * "Specific Relief Act, 1963 ss.10, 16(c)", "Section 138 of the NI Act", "u/s 35 of the CPA".
+ */
+function otherStatuteRefs(corpus: Corpus, text: string, info: CorpusInfo): NamedProvision[] {
+  const out: NamedProvision[] = [];
+  for (const label of writtenLabels(text, info)) {
+    const whole = lookupSection(corpus, info.id, label);
+    const hit = whole ?? lookupSection(corpus, info.id, baseNumber(label));
+    if (hit && !out.some((o) => o.section.id === hit.id)) out.push({ section: hit, label: whole ? hit.label : label });
+  }
+  return out;
+}
+
+/** The sections of a statute outside the codes a text writes with its name, and those of them the corpus holds. */
+export function statuteSections(corpus: Corpus, text: string, info: CorpusInfo): { written: string[]; held: NamedProvision[] } {
+  return { written: writtenLabels(text, info), held: otherStatuteRefs(corpus, text, info) };
 }
 
 /** A provision a text names, with the sub-section it names when the corpus holds only the whole ("103(1)" of BNS 103). */
@@ -97,7 +163,7 @@ export function namedRefs(corpus: Corpus, text: string): NamedProvision[] {
   }
   for (const info of corpus.statutes()) {
     if (CODE_CORPORA.includes(info.id) || info.id === 'constitution') continue;
-    const at = statuteMentions(text, info)[0];
+    const at = statuteMentions(text, info)[0]?.start;
     if (at === undefined) continue;
     for (const r of otherStatuteRefs(corpus, text, info)) found.push({ at, ref: r });
   }
@@ -126,13 +192,26 @@ interface Concept {
    * The words searched for and the title the provision found must have, or a provision of the
    * codes that gives the remedy outside criminal matters too ("BNSS 144").
    */
-  find: { query: string; title: RegExp } | { code: string };
+  find: { query: string; title: RegExp; statute?: string } | { code: string };
   types: string[];
+  /**
+   * What the file must also say somewhere for the pattern to count: "without a hearing" leads to
+   * the protection of civil servants only in a matter of dismissal from service.
+   */
+  also?: RegExp;
   /** A fact the pattern must state as present: "They have no children" is no custody matter. */
   present?: boolean;
   /** Why the provision stands in a matter of this kind, when its place there is not plain. */
   why?: string;
+  /** What the file must not say: a writ petition before the Supreme Court is not under Article 226. */
+  unless?: RegExp;
 }
+
+const NOT_CRIMINAL = ['civil', 'property', 'family', 'constitutional', 'labour', 'commercial', 'consumer', 'tax', 'other'];
+// A cheque returned unpaid: "the cheque was dishonoured", "bounced cheque", "cheque returned with the memo".
+const CHEQUE_RETURNED =
+  /\b(?:cheques?\b[^.;\n]{0,60}?\b(?:dishonou?r\w*|bounc\w*|returned|unpaid|insufficien\w*)|(?:dishonou?r\w*|bounc\w*)(?:\s+\w+){0,3}\s+cheques?\b)/i;
+const WRIT = /\b(?:writ|mandamus|certiorari|quo warranto|habeas corpus)\b/i;
 
 // Maintenance in a matrimonial matter: while the case is pending (s.24) and on or after the decree
 // (s.25); a claim that says neither asks for both. "Interim and final maintenance" is both too.
@@ -163,13 +242,38 @@ const CONCEPTS: Concept[] = [
   },
   { when: /\b(children|child|son|daughter)\b/i, find: { query: 'custody children', title: /custody/i }, types: ['family'], present: true },
   { when: /\b(domestic violence|beat\w*|abus\w*)/i, find: { query: 'domestic violence', title: /domestic violence/i }, types: ['family'], present: true },
-  { when: /\b(no (?:charge-sheet|enquiry|inquiry|hearing)|without (?:an? )?(?:enquiry|inquiry|hearing))/i, find: { query: 'dismissal civil capacities', title: /dismissal/i }, types: ['constitutional'] },
+  {
+    when: /\b(no (?:charge-sheet|enquiry|inquiry|hearing)|without (?:an? )?(?:enquiry|inquiry|hearing))/i,
+    find: { query: 'dismissal civil capacities', title: /dismissal/i },
+    types: ['constitutional'],
+    also: /\b(?:dismiss\w*|removed from (?:the )?service|removal from (?:the )?service|reduc\w* in rank|civil servant|government (?:servant|employee)|(?:his|her) (?:post|service))\b/i,
+  },
+  // A writ is sought of the High Court under Article 226, unless the file takes it to the Supreme Court.
+  {
+    when: WRIT,
+    find: { query: 'power of high courts to issue certain writs', title: /high courts? to issue certain writs/i, statute: 'constitution' },
+    types: NOT_CRIMINAL,
+    unless: /\b(?:supreme court|article\s+32|art\.\s*32)\b/i,
+    why: 'it is the power of the High Court to issue writs, mandamus and certiorari among them, to any authority within its territory',
+  },
+  {
+    when: /\b(?:temporary|interim|ad[- ]interim) injunction|\binjunction\b[^.;\n]{0,40}\b(?:pending|during) the (?:suit|trial|case)/i,
+    find: { query: 'temporary injunction', title: /temporary injunction/i, statute: 'cpc' },
+    types: ['civil', 'property'],
+  },
+  {
+    when: /\b(?:permanent|perpetual)(?: (?:and|or|&) \w+)? injunctions?\b/i,
+    find: { query: 'perpetual injunction', title: /perpetual injunction/i, statute: 'sra' },
+    types: ['civil', 'property', 'commercial'],
+  },
   { when: /\b(another buyer|third party|advertised again|for the same (?:flat|property|land))/i, find: { query: 'temporary injunction', title: /temporary injunction/i }, types: ['civil', 'property'] },
   { when: /\b(dispossess\w*)/i, find: { query: 'dispossessed immovable property', title: /dispossessed/i }, types: ['civil', 'property'] },
   { when: /\b(award|reinstat\w*)\b/i, find: { query: 'reference disputes', title: /reference of disputes/i }, types: ['labour'] },
   { when: /\b(arbitrat\w*)/i, find: { query: 'interim measures arbitral tribunal', title: /interim measures ordered by arbitral tribunal/i }, types: ['commercial'] },
   { when: /\b(injunction|restrain\w*)/i, find: { query: 'temporary injunction', title: /temporary injunction/i }, types: ['commercial'] },
-  { when: /\b(cheque|dishonou?r\w*)/i, find: { query: 'dishonour cheque', title: /dishonour of cheque/i }, types: ['commercial', 'criminal'] },
+  { when: /\b(cheque|dishonou?r\w*)/i, find: { query: 'dishonour cheque', title: /dishonour of cheque/i }, types: ['commercial'] },
+  // The offence of a dishonoured cheque is in the Negotiable Instruments Act, outside the codes.
+  { when: CHEQUE_RETURNED, find: { query: 'dishonour cheque', title: /dishonour of cheque/i, statute: 'ni-act' }, types: ['criminal'] },
   { when: /\b(insolven\w*|default\w*)/i, find: { query: 'insolvency', title: /insolvency/i }, types: ['commercial'] },
   { when: /\b(consumer|deficiency)/i, find: { query: 'deficiency', title: /deficiency/i }, types: ['consumer', 'civil'] },
 ];
@@ -203,6 +307,18 @@ const PARTNERS: Partner[] = [
     label: '117',
     why: 'when a wife takes her life within seven years of marriage after cruelty, the court may presume the husband or his relatives abetted it',
     applies: (n, f) => has(n, 'bns:108') && /\b(?:wife|married|marriage|matrimonial)\b/i.test(`${f.info.facts}\n${f.info.charges}`),
+  },
+  {
+    corpus: 'ni-act',
+    label: '139',
+    why: 'the court presumes that the cheque was given for a debt or liability; the drawer must rebut it',
+    applies: (n) => has(n, 'ni-act:138'),
+  },
+  {
+    corpus: 'ni-act',
+    label: '142',
+    why: 'the complaint must be in writing by the payee or holder, within a month of the cause of action',
+    applies: (n) => has(n, 'ni-act:138'),
   },
   { corpus: 'bnss', label: '482', why: 'it is the power to direct release on bail in the event of arrest, which this application invokes', applies: (_, f) => isAnticipatory(f) },
   { corpus: 'bnss', label: '480', why: 'its limits on bail for offences punishable with death or imprisonment for life frame the gravity argument', applies: (_, f) => isBailMatter(f) },
@@ -320,23 +436,35 @@ export async function provisionsForMatter(corpus: Corpus, file: CaseFile, skip: 
   const scope = scopeOf(type, corpus);
   const found = async (c: Concept): Promise<CorpusSection | null> => {
     if ('code' in c.find) return codeProvision(corpus, c.find.code)?.section ?? null;
-    const { title } = c.find;
+    const { title, statute } = c.find;
     const r = await corpus.search(null, c.find.query, 40, 0);
-    return r.sections.find((s) => scope.has(s.corpus) && title.test(s.title)) ?? null;
+    return r.sections.find((s) => (statute ? s.corpus === statute : scope.has(s.corpus)) && title.test(s.title)) ?? null;
   };
   const said = (c: Concept, text: string) =>
     [...new Set([...text.matchAll(new RegExp(c.when.source, 'gi'))].filter((m) => !(c.present && negated(text, m.index))).map((m) => clip(m[0].toLowerCase(), QUOTED)))].slice(0, 3);
-  // Outside criminal matters the relief is read by these patterns first: the remedy it asks for
-  // ("maintenance", "an injunction") is why its provision is there, before what the facts touch.
-  const passes: ['relief' | 'facts', string][] = criminal ? [['facts', facts]] : [['relief', file.info.relief], ['facts', `${file.info.facts}\n${file.info.title}`]];
+  // The charges are read by these patterns first ("Dishonour of cheque", "permanent injunction"),
+  // then, outside criminal matters, the relief: the remedy it asks for ("maintenance", "an
+  // injunction") is why its provision is there, before what the facts touch.
+  // A statute's name in the charges ("under the Consumer Protection Act") is no charge in words.
+  const chargesText = file.info.charges.replace(/\b(?:[A-Z][\w'’()-]*\s+(?:(?:of|and|the|for)\s+)*)+(?:Act|Code)\b/g, (m) => ' '.repeat(m.length));
+  // In a criminal matter the concept index reads the charges for the codes; these patterns add the statutes beyond them.
+  const passes: ['charges' | 'relief' | 'facts', string][] = criminal
+    ? [['charges', chargesText], ['facts', facts]]
+    : [['charges', chargesText], ['relief', file.info.relief], ['facts', `${file.info.facts}\n${file.info.title}`]];
+  const whole = `${file.info.title}\n${file.info.facts}\n${file.info.charges}\n${file.info.relief}`;
+  const clauses = chargesText.split(/[;\n]/).map((c, i) => ({ c, whole: file.info.charges.split(/[;\n]/)[i].trim() }));
   for (const [kind, text] of passes) {
     for (const c of CONCEPTS) {
       if (out.length >= limit) break;
-      if (!c.types.includes(type)) continue;
+      if (!c.types.includes(type) || (c.also && !c.also.test(whole)) || c.unless?.test(whole)) continue;
+      if (kind === 'charges' && criminal && !('statute' in c.find && c.find.statute)) continue;
       const words = said(c, text);
       if (!words.length) continue;
       const hit = await found(c);
-      if (hit) take(hit, hit.label, { kind, words, why: c.why });
+      if (!hit) continue;
+      // A charge in words is quoted as the clause that states it, like one named by number.
+      if (kind === 'charges') take(hit, hit.label, { kind, words: [], clause: clauses.find((x) => new RegExp(c.when.source, 'i').test(x.c))?.whole ?? words[0] });
+      else take(hit, hit.label, { kind, words, why: c.why });
     }
   }
   return out;
@@ -400,6 +528,16 @@ export function onFile(lines: string[], section: CorpusSection, info: CorpusInfo
 // ---- judgments ------------------------------------------------------------------------------
 
 const AREA_OF: Record<string, string> = { property: 'civil', consumer: 'civil', tax: 'commercial', other: '' };
+/** The area of the judgments on a statute outside the codes, by its category: a cheque case is commercial, even on a criminal complaint. */
+const AREA_OF_CATEGORY: Record<string, string> = {
+  'commercial law': 'commercial',
+  'consumer law': 'civil',
+  'civil law': 'civil',
+  'civil procedure': 'civil',
+  contract: 'civil',
+  'family law': 'family',
+  'labour law': 'labour',
+};
 
 function citationKey(c: string): string {
   return c.toLowerCase().replace(/\s+/g, '').replace(/^constitutionart\.?/, 'constitutions.');
@@ -443,10 +581,17 @@ export function precedentsForMatter(corpus: Corpus, file: CaseFile, provisions: 
   const lead = `${file.info.title}\n${file.info.relief}`.toLowerCase();
   const all = corpus.precedents();
   const df = new Map<string, number>();
-  for (const p of all) for (const c of new Set(p.provisions.map(citationKey))) df.set(c, (df.get(c) ?? 0) + 1);
+  const areasCiting = new Map<string, Set<string>>();
+  for (const p of all) {
+    for (const c of new Set(p.provisions.map(citationKey))) {
+      df.set(c, (df.get(c) ?? 0) + 1);
+      areasCiting.set(c, (areasCiting.get(c) ?? new Set()).add(p.area));
+    }
+  }
   // A provision most judgments cite (Article 21) says less about a match than a rare one.
   const rarity = (key: string) => 1 + Math.log(all.length / Math.max(1, df.get(key) ?? 1));
-  const common = (key: string) => (df.get(key) ?? 0) >= all.length / 25;
+  // Common is cited often and across areas: many judgments on the one cheque offence make it no less specific.
+  const common = (key: string) => (df.get(key) ?? 0) >= all.length / 25 && (areasCiting.get(key)?.size ?? 0) > 1;
   const matter = provisions.map((m) => {
     const keys = [m.section.citation, ...m.section.oldRefs.map((r) => `${r.act} S.${r.section}`)].map(citationKey);
     return { ...m, keys: new Set(keys), key: keys[0] };
@@ -454,9 +599,15 @@ export function precedentsForMatter(corpus: Corpus, file: CaseFile, provisions: 
   const onFileKeys = new Set(file.precedents.map((p) => `${p.title.toLowerCase()}|${p.citation.toLowerCase()}`));
   const onFileTitles = new Set(file.precedents.map((p) => p.title.toLowerCase()));
   const overruled = overruledNames(all);
+  // A matter under a statute of another area (the NI Act in a criminal complaint) is of that area too.
+  const areas = new Set([area]);
+  const statutes = new Map(corpus.statutes().map((s) => [s.id, s]));
+  for (const m of provisions) {
+    const category = statutes.get(m.section.corpus)?.category.toLowerCase() ?? '';
+    if (area && !CODE_CORPORA.includes(m.section.corpus) && m.section.corpus !== 'constitution' && AREA_OF_CATEGORY[category]) areas.add(AREA_OF_CATEGORY[category]);
+  }
   const said = (k: string, where: string) => new RegExp(`(?<![a-z])${escape(k.toLowerCase())}`).test(where);
   const passing: RankedPrecedent[] = [];
-  const rest: RankedPrecedent[] = [];
   for (const p of all) {
     const name = p.name.toLowerCase();
     if (onFileKeys.has(`${name}|${p.citation.toLowerCase()}`) || onFileTitles.has(name)) continue;
@@ -479,18 +630,19 @@ export function precedentsForMatter(corpus: Corpus, file: CaseFile, provisions: 
     const factScore = keywordsHit.reduce((n, k) => n + (k.includes(' ') ? 3 : 1) * (said(k, lead) ? 1.5 : 1), 0);
     if (!provisionsHit.length && !keywordsHit.length) continue;
     const phrase = keywordsHit.some((k) => k.includes(' '));
-    const areaScore = !area ? 0 : p.area === area ? 2 : -3;
+    const areaScore = !area ? 0 : areas.has(p.area) ? 2 : -3;
     const r = { precedent: p, provisions: provisionsHit, keywords: keywordsHit, score: provisionScore + factScore + areaScore };
     // Something of substance must meet: a rare provision the file names, a provision and a fact, or a phrase of its area.
-    const substance = specific || (provisionsHit.length > 0 && keywordsHit.length > 0) || (phrase && p.area === area);
-    (substance && r.score > 1 ? passing : rest).push(r);
+    const substance = specific || (provisionsHit.length > 0 && keywordsHit.length > 0) || (phrase && areas.has(p.area));
+    if (substance && r.score > 1) passing.push(r);
   }
   const order = (a: RankedPrecedent, b: RankedPrecedent) => b.score - a.score || b.precedent.year - a.precedent.year;
   passing.sort(order);
   const best = passing[0]?.score ?? 0;
   const out = passing.filter((r) => r.score >= best * 0.55);
-  // Fewer than three: the nearest the corpus has still stand, best first.
-  if (out.length < 3) out.push(...[...passing.slice(out.length), ...rest.sort(order)].slice(0, 3 - out.length));
+  // Fewer than three: the next that still bear on the file stand, best first. A judgment that
+  // meets the file only on a word of its facts ("summons", "compensation") is no similar case.
+  if (out.length < 3) out.push(...passing.slice(out.length, 3));
   return out.slice(0, limit);
 }
 
