@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { getScript } from '../../content/index.ts';
 import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
-import { conditionOf, readRound, readSubmission } from '../src/engine/offline/record.ts';
+import { conditionOf, definesOnly, readRound, readSubmission } from '../src/engine/offline/record.ts';
 import { benchReplyAfter, withCorpus } from './helpers.ts';
 
 // The bench rules as a bench: it quotes the record's facts and not its headings, asks for relief
@@ -241,5 +241,64 @@ describe('a section named without its statute', () => {
     const quotes = Array.from({ length: 8 }, (_, i) => conditionOf(round, s63, i, '63(4)', 'a certificate signed by a person in charge of the device')).filter((q): q is string => !!q);
     assert.ok(quotes.length > 0);
     for (const q of quotes) assert.doesNotMatch(q, /^(?:and|or|but)\b/, q);
+  });
+});
+
+describe('what the bench puts to counsel as the point to meet', () => {
+  // A learner's own brief for quashing an FIR: the pending civil suit is the petitioner's point, not one against it.
+  const quashing: Script = {
+    id: 'u-quash-civil',
+    mode: 'courtroom',
+    title: 'Quashing an FIR for cheating',
+    subtitle: 'High Court',
+    userRole: 'Counsel for the Petitioner',
+    aiRole: 'High Court Judge + Public Prosecutor',
+    context: 'Facts: The complainant filed an FIR for cheating after a cheque of Rs 5 lakh bounced. The dispute is purely civil; a suit for recovery is pending.',
+    systemPrompt: '',
+    applicableLaws: [],
+    relatedArticles: [],
+  };
+  const ASKED = 'What is the strongest point against my client?';
+
+  test('the point against a side is a fact that tells against it, not the fact its own case rests on', () => {
+    const petitioner = said(lines(quashing, [ASKED]), 'HIGH COURT JUDGE');
+    assert.match(petitioner, /FIR for cheating/, petitioner);
+    assert.doesNotMatch(petitioner, /purely civil|suit for recovery/, petitioner);
+    // Across the aisle the same record tells the other way: the civil suit is what the prosecution must meet.
+    const prosecutor = said(lines(quashing, ['switch sides', ASKED]), 'HIGH COURT JUDGE');
+    assert.match(prosecutor, /purely civil/, prosecutor);
+  });
+
+  test('of lettered alternatives, the one whose facts the record and the submission have is quoted', () => {
+    const round = readRound(script(PIL), corpus);
+    const s196 = round.laws.find((l) => l.citation.startsWith('BNSS S.196'))!;
+    const submission = 'Custodial deaths go uninvestigated: when a person dies in police custody a magistrate must inquire, and none did here.';
+    const quotes = Array.from({ length: 6 }, (_, i) => conditionOf(round, s196.section, i, s196.label, submission));
+    for (const q of quotes) assert.doesNotMatch(q ?? '', /rape is alleged/, String(q));
+    assert.ok(quotes.some((q) => /dies or disappears/.test(q ?? '')), quotes.join('\n'));
+    // Argued through, the bench never puts the clause on rape in custody to a petition about custodial deaths.
+    const subs = [PIL_APPEARS, PIL_MAINTAINABLE, PIL_CAMERAS, PIL_STATE_SUBJECT, submission];
+    const text = subs.map((_, n) => everything(lines(script(PIL), subs.slice(0, n + 1)))).join('\n');
+    assert.doesNotMatch(text, /rape is alleged/, text);
+  });
+
+  test('a section that only defines terms is not pressed as a condition counsel has failed to meet', () => {
+    const round = readRound(script('cross-examination-eyewitness-murder'), corpus);
+    const defines = round.laws.filter((l) => definesOnly(l.section)).map((l) => l.citation);
+    assert.deepEqual(defines, ['BSA S.142']);
+    const subs = [
+      'My Lord, the witness is unreliable: his police statement under BNSS s.180 says nothing of the street light or the red jacket, so his account in chief is an improvement.',
+      'The omissions are material contradictions because the street light and the jacket are the whole basis of his identification at night.',
+      'Under BSA S.148 the witness must first be shown the part of his statement that omits the street light; I will do so now.',
+      'The post-mortem records a single wound on the left chest, which does not fit the witness account of repeated blows.',
+      'My Lord, the distance of 25 feet at 10:45 pm with no light proved makes identification doubtful.',
+    ];
+    const replies = subs.map((_, n) => lines(script('cross-examination-eyewitness-murder'), subs.slice(0, n + 1)));
+    const prosecutor = replies.map((l) => said(l, 'PROSECUTOR')).join('\n');
+    assert.ok(prosecutor.trim(), 'the prosecutor answers');
+    assert.doesNotMatch(prosecutor, /S\.142/, prosecutor);
+    // Nor does the bench ask whether the definition "has been satisfied".
+    const judge = replies.map((l) => said(l, 'JUDGE')).join('\n');
+    assert.doesNotMatch(judge, /Turn to BSA S\.142/, judge);
   });
 });

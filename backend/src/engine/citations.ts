@@ -8,7 +8,11 @@ import { baseNumber } from '../corpus/numbers.ts';
  * what a model wrote.
  */
 
-export type ActName = 'BNS' | 'BNSS' | 'BSA' | 'IPC' | 'CrPC' | 'IEA' | 'Constitution';
+/** The three codes, the repealed codes they replace, and the Constitution: read in every text. */
+export type CodeName = 'BNS' | 'BNSS' | 'BSA' | 'IPC' | 'CrPC' | 'IEA' | 'Constitution';
+
+/** A code, or another statute by the name it is cited under ("Contract Act"): see `findStatuteCitations`. */
+export type ActName = CodeName | (string & {});
 
 export interface CitationRef {
   /** The words as they stand in the text. */
@@ -39,11 +43,11 @@ export interface CheckedCitation extends CitationRef {
   equivalents?: CorpusSection[];
 }
 
-const CODE_CORPUS: Partial<Record<ActName, string>> = { BNS: 'bns', BNSS: 'bnss', BSA: 'bsa', Constitution: 'constitution' };
-const OLD_CODES: ActName[] = ['IPC', 'CrPC', 'IEA'];
+const CODE_CORPUS: Partial<Record<string, string>> = { BNS: 'bns', BNSS: 'bnss', BSA: 'bsa', Constitution: 'constitution' };
+const OLD_CODES: readonly string[] = ['IPC', 'CrPC', 'IEA'];
 
 // Longer names first so "BNSS" is never read as "BNS" and a full title wins over its initials.
-const ACT_PATTERNS: [ActName, string][] = [
+const ACT_PATTERNS: [CodeName, string][] = [
   // No space before the final S: "BNS S.316" is section 316 of the BNS, not the BNSS.
   ['BNSS', String.raw`Bharatiya\s+Nagarik\s+Suraksha\s+Sanhita|B\.?\s?N\.?\s?S\.?S\b\.?`],
   ['BNS', String.raw`Bharatiya\s+Nyaya\s+Sanhita|B\.?\s?N\.?\s?S\b\.?`],
@@ -72,9 +76,10 @@ const ARTICLE_FIRST = new RegExp(String.raw`\b${ARTICLE_WORD}\s*(${NUM_LIST})(?:
 // "BNSS S.482", "CrPC s. 438", "IPC Section 302", "BNS 103"
 const ACT_FIRST = new RegExp(String.raw`(?<![A-Za-z])(${ACT})\s*,?\s*(?:(${SECTION_WORD}|${ARTICLE_WORD})\s*)?(${NUM_LIST})`, 'gi');
 
-const WHOLE_ACT: [ActName, RegExp][] = ACT_PATTERNS.map(([name, pattern]) => [name, new RegExp(`^(?:${pattern})$`, 'i')]);
+const WHOLE_ACT: [CodeName, RegExp][] = ACT_PATTERNS.map(([name, pattern]) => [name, new RegExp(`^(?:${pattern})$`, 'i')]);
 
-function actOf(words: string): ActName | null {
+/** The code a name stands for ("Code of Criminal Procedure, 1973" is the CrPC), or null for any other statute. */
+export function codeOf(words: string): CodeName | null {
   const clean = words.replace(YEAR_TAIL, '').trim();
   for (const [name, whole] of WHOLE_ACT) if (whole.test(clean)) return name;
   return null;
@@ -97,23 +102,23 @@ export function findCitations(text: string): CitationRef[] {
   const out: CitationRef[] = [];
   const taken: [number, number][] = [];
   const overlaps = (a: number, b: number) => taken.some(([x, y]) => a < y && b > x);
-  const add = (index: number, length: number, words: string, act: ActName, list: string) => {
+  const add = (index: number, length: number, words: string, act: CodeName, list: string) => {
     taken.push([index, index + length]);
     for (const label of numbersOf(list)) out.push({ text: words, index, act, label });
   };
 
   for (const m of text.matchAll(SECTION_FIRST)) {
-    const act = m[2] ? actOf(m[2]) : null;
+    const act = m[2] ? codeOf(m[2]) : null;
     if (act && act !== 'Constitution') add(m.index, m[0].length, m[0].trim(), act, m[1]);
   }
   for (const m of text.matchAll(ARTICLE_FIRST)) {
     if (overlaps(m.index, m.index + m[0].length)) continue;
-    const act = m[2] ? actOf(m[2]) : 'Constitution';
+    const act = m[2] ? codeOf(m[2]) : 'Constitution';
     add(m.index, m[0].length, m[0].trim(), act === 'Constitution' || act === null ? 'Constitution' : act, m[1]);
   }
   for (const m of text.matchAll(ACT_FIRST)) {
     if (overlaps(m.index, m.index + m[0].length)) continue;
-    const act = actOf(m[1]);
+    const act = codeOf(m[1]);
     if (!act) continue;
     // Without "S." or "Section" only a short number counts ("BNS 103"), never a year ("BNSS 2023").
     if (!m[2] && !/^\d{1,3}[A-Z]?(?:\(|$|\s|,)/i.test(m[3])) continue;
@@ -159,6 +164,12 @@ export function checkCitation(corpus: Corpus, ref: CitationRef): CheckedCitation
 }
 
 function checkFresh(corpus: Corpus, ref: CitationRef): CheckedCitation {
+  if (!CODE_CORPUS[ref.act] && !OLD_CODES.includes(ref.act)) {
+    // Of another statute the corpus holds only the key sections: one it lacks may still exist, so it is not verifiable here.
+    const statute = statutesOf(corpus).find((x) => x.name === ref.act);
+    const section = statute?.corpusId ? (lookupSection(corpus, statute.corpusId, ref.label) ?? lookupSection(corpus, statute.corpusId, baseNumber(ref.label))) : undefined;
+    return section ? { ...ref, status: 'found', section } : { ...ref, status: 'unverified' };
+  }
   if (OLD_CODES.includes(ref.act)) {
     const equivalents = corpus.equivalents({ act: ref.act, section: baseNumber(ref.label) });
     return equivalents.length ? { ...ref, status: 'repealed', equivalents } : { ...ref, status: 'repealed-unmapped', equivalents: [] };
@@ -171,6 +182,147 @@ function checkFresh(corpus: Corpus, ref: CitationRef): CheckedCitation {
 
 export function checkCitations(corpus: Corpus, text: string): CheckedCitation[] {
   return findCitations(text).map((ref) => checkCitation(corpus, ref));
+}
+
+// ---- other statutes ---------------------------------------------------------------------------
+
+/** A statute beyond the codes: the name it is cited under, and the corpus that holds its key sections. */
+export interface Statute {
+  /** "Contract Act", "Arbitration Act", "Transfer of Property Act". */
+  name: string;
+  /** The corpus id, or null when the corpus does not hold the statute. */
+  corpusId: string | null;
+  /** The names it goes by: its title with or without "Indian" and the year, its short title, its initials. */
+  names: readonly string[];
+  /** A pattern for those names. */
+  pattern: string;
+}
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A name as a pattern: any spacing, and the letters of initials with or without full stops ("I.D. Act"). */
+function namePattern(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .map((w) => (/^[A-Z]{2,6}$/.test(w) ? [...w].map((c) => `${c}\\.?`).join('\\s?') : escapeRe(w)))
+    .join('\\s+');
+}
+
+/**
+ * The names a statute goes by, from its title ("The Indian Contract Act, 1872") and its short title
+ * ("Contract Act"): the title without "The", "Indian" or the year, the short title, and the initials
+ * of the title's words ("ICA"). Longest first, so a full title wins over a part of it.
+ */
+export function statuteNames(title: string, shortTitle = ''): string[] {
+  const base = title.trim().replace(/^the\s+/i, '').replace(/,?\s*\(?\d{4}\)?\s*$/, '').trim();
+  const names = [base, base.replace(/^Indian\s+/i, ''), shortTitle.trim()];
+  const initials = base.split(/\s+/).filter((w) => /^[A-Z]/.test(w)).map((w) => w[0]).join('');
+  if (initials.length >= 3) names.push(initials);
+  return [...new Set(names.filter((n) => n.length >= 2))].sort((a, b) => b.length - a.length);
+}
+
+/** A statute cited under `name`, found by any of `names`. */
+export function statuteOf(name: string, names: readonly string[], corpusId: string | null): Statute {
+  return { name, corpusId, names, pattern: names.map(namePattern).join('|') };
+}
+
+// The other statutes of a corpus do not change: they are read once per corpus.
+const statutesKept = new WeakMap<Corpus, Statute[]>();
+
+/** The statutes beyond the codes and the Constitution whose key sections the corpus holds. */
+export function statutesOf(corpus: Corpus): Statute[] {
+  let kept = statutesKept.get(corpus);
+  if (!kept) {
+    kept = corpus
+      .statutes()
+      .filter((s) => !codeOf(s.shortTitle) && !codeOf(s.title.replace(/^the\s+/i, '')))
+      .map((s) => statuteOf(s.shortTitle, statuteNames(s.title, s.shortTitle), s.id));
+    statutesKept.set(corpus, kept);
+  }
+  return kept;
+}
+
+/** A reader of the sections of some statutes, compiled once for the statutes it is made for. */
+export interface StatuteReader {
+  statutes: readonly Statute[];
+  /** The statute named just after a section's number: "Section 74 of the Contract Act". */
+  after: RegExp;
+  /** The statute named just before a section: "Contract Act S.74", "the Arbitration Act, section 34". */
+  before: RegExp;
+  /** The last words of the statutes' names, lower case and without full stops ("act", "ica"): a name before a section must end in one. */
+  lastWords: ReadonlySet<string>;
+  /** Any of those last words: a text without one names none of the statutes. */
+  gate: RegExp;
+}
+
+/** The word a text ends with, a year, brackets and commas after it aside: lower case, without full stops. */
+function lastWordOf(head: string): string {
+  let end = head.length;
+  while (end > 0 && PAUSE.test(head[end - 1])) end--;
+  const digits = end;
+  while (end > 0 && DIGIT.test(head[end - 1])) end--;
+  if (digits - end !== 4) end = digits;
+  while (end > 0 && PAUSE.test(head[end - 1])) end--;
+  const to = end;
+  while (end > 0 && NAME_LETTER.test(head[end - 1])) end--;
+  return head.slice(end, to).replace(/\./g, '').toLowerCase();
+}
+const PAUSE = /[\s,()]/;
+const DIGIT = /\d/;
+const NAME_LETTER = /[A-Za-z.]/;
+
+// A section and its number, the only place a statute's citation can stand: found first, so the
+// statutes' names are tried only around it and never along the whole text.
+const SECTION_AT = new RegExp(String.raw`\b${SECTION_WORD}\s*(${NUM_LIST})`, 'gi');
+// How far before a section its statute's name may begin.
+const NAME_REACH = 90;
+
+export function statuteReader(statutes: readonly Statute[]): StatuteReader | null {
+  if (!statutes.length) return null;
+  const last = [...new Set(statutes.flatMap((x) => x.names).map((n) => n.trim().split(/\s+/).pop()!))];
+  const lastWords = new Set(last.map((w) => w.replace(/\./g, '').toLowerCase()));
+  // Each statute's names are one group, so the statute a match names is the group that took it.
+  const alternatives = statutes.map((x) => `(${x.pattern})`).join('|');
+  const stat = String.raw`(?:${alternatives})(?:\s*,?\s*\(?(?:1[89]|20)\d\d\)?)?`;
+  return {
+    statutes,
+    lastWords,
+    gate: new RegExp(`(?<![A-Za-z])(?:${last.map(namePattern).join('|')})(?![A-Za-z])`, 'i'),
+    after: new RegExp(String.raw`\s*,?\s*(?:of\s+)?(?:the\s+)?${stat}(?![A-Za-z])`, 'iy'),
+    before: new RegExp(String.raw`(?<![A-Za-z])${stat}\s*,?\s*$`, 'i'),
+  };
+}
+
+/**
+ * The sections of the reader's statutes a text names ("ss. 73 and 74 of the Indian Contract Act,
+ * 1872", "Contract Act S.74", "s.34(2)(a)(iii) Arbitration Act"), in the order they appear, none
+ * where one of the `codes` citations (`findCitations`) already stands.
+ */
+export function findStatuteCitations(text: string, reader: StatuteReader | null, codes: readonly CitationRef[] = []): CitationRef[] {
+  if (!reader || !/\d/.test(text) || !reader.gate.test(text)) return [];
+  const out: CitationRef[] = [];
+  const taken: [number, number][] = codes.map((c) => [c.index, c.index + c.text.length]);
+  for (const m of text.matchAll(SECTION_AT)) {
+    let from = m.index;
+    let to = m.index + m[0].length;
+    reader.after.lastIndex = to;
+    let named = reader.after.exec(text);
+    if (named) to += named[0].length;
+    else {
+      const head = text.slice(Math.max(0, from - NAME_REACH), from);
+      named = reader.lastWords.has(lastWordOf(head)) ? reader.before.exec(head) : null;
+      if (named) from -= head.length - named.index;
+    }
+    if (!named || taken.some(([x, y]) => from < y && to > x)) continue;
+    let at = 0;
+    while (at < reader.statutes.length && named[at + 1] === undefined) at++;
+    if (at === reader.statutes.length) continue;
+    taken.push([from, to]);
+    const words = text.slice(from, to).trim();
+    for (const label of numbersOf(m[1])) out.push({ text: words, index: from, act: reader.statutes[at].name, label });
+  }
+  return out;
 }
 
 /** How a provision is cited in our own replies: "BNSS S.482", "Article 21". */

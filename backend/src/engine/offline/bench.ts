@@ -3,7 +3,9 @@ import { citationOf, type CheckedCitation } from '../citations.ts';
 import {
   clip,
   conditionOf,
+  definesOnly,
   excerpt,
+  fromScript,
   figuresOf,
   isCommand,
   isEndRound,
@@ -216,9 +218,12 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
             ex.said,
           );
     }
+    // A provision known only from the script is put in the script's own summary, never in words of its own.
+    const brief = fromScript(c.section!) ? safeText(round, clip(c.section!.summary, 30)) : null;
+    const summed = brief ? ` The ${tutor ? 'brief' : 'record'} sums it up: ${brief}` : '';
     return tutor
-      ? `You invoke ${cite}, ${title}. Take me through its words and say what each of them requires.`
-      : `You invoke ${cite}, ${title}. Take the bench through its words and show which fact on the record satisfies each of them.`;
+      ? `You invoke ${cite}, ${title}.${summed} Take me through its words and say what each of them requires.`
+      : `You invoke ${cite}, ${title}.${summed} Take the bench through its words and show which fact on the record satisfies each of them.`;
   }
   if (r.bare) {
     const law = round.laws[turn % Math.max(1, round.laws.length)];
@@ -264,11 +269,13 @@ function firstResponse(round: Round, r: Reading, turn: number, ex: Exchange): st
           ex.said,
         );
   }
-  if (r.citations.some((c) => c.status === 'unverified')) {
-    // An article the corpus does not hold is not named back: its words must come from the learner.
+  const unheld = r.citations.find((c) => c.status === 'unverified');
+  if (unheld) {
+    // An article or a section the corpus does not hold is not named back: its words must come from the learner.
+    const what = unheld.act === 'Constitution' ? 'article' : 'provision';
     return tutor
-      ? `"${quoted}": the article you rely on is not one whose text I hold here, so its words must come from you. Which of them carries your point, and what limit do they leave?`
-      : `"${quoted}": the article you rely on is not one whose text is before the bench. Read out the words that carry your point, and show how the record meets them.`;
+      ? `"${quoted}": the ${what} you rely on is not one whose text I hold here, so its words must come from you. Which of them carries your point, and what limit do they leave?`
+      : `"${quoted}": the ${what} you rely on is not one whose text is before the bench. Read out the words that carry your point, and show how the record meets them.`;
   }
   if (!r.citations.length) {
     // A reasoned submission is met on its reasons, and pointed to the record's own provision.
@@ -432,7 +439,8 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
     case 'condition': {
       if (!round.laws.length) return null;
       const law = round.laws[(turn + 1) % round.laws.length];
-      const cond = conditionOf(round, law.section, turn + 2, law.label);
+      // Words that only give a term its meaning are not a condition to be satisfied.
+      const cond = definesOnly(law.section) ? null : conditionOf(round, law.section, turn + 2, law.label);
       if (!cond) return null;
       const tail = tutor
         ? ['What does that require, and when is it not met?', 'Which part of that is hardest to satisfy?', 'What would fall just outside those words?'][turn % 3]
@@ -540,7 +548,8 @@ function questions(
   // A question already put in this round is asked again only when the record offers nothing new;
   // the question just answered is never put again.
   const notJustAsked = all.filter((q) => !lastQuestion || !sameQuestion(q, lastQuestion));
-  const fresh = notJustAsked.filter((q) => !asked.includes(q) && heardAgain(q, heard) === 0);
+  // Nor is a provision's passage read out again that the bench has read in this round.
+  const fresh = notJustAsked.filter((q) => !asked.includes(q) && heardAgain(q, heard) === 0 && !(q.includes('"') && asked.includes(lastLongQuote(q) ?? '\u0000')));
   return [...fresh, ...notJustAsked.filter((q) => !fresh.includes(q))].slice(0, count);
 }
 
@@ -683,7 +692,8 @@ function counselPoint(
   heard: ReadonlySet<string> = new Set(stockSentences(benchSaid)),
 ): string {
   const quoted = last ? excerpt(round, last.text, 10) : '';
-  const against = round.laws.filter((l) => useOf(camps, l) === 'press');
+  // A section that only defines terms is no condition counsel can say was not met.
+  const against = round.laws.filter((l) => useOf(camps, l) === 'press' && !definesOnly(l.section));
   const pressed = round.judgments.filter((j) => j.onRecord && useOf(camps, j, round) === 'press');
   const exhibitsPressed = round.exhibits.filter((e) => useOf(camps, e.name) === 'press');
   const points: string[] = [];
@@ -756,7 +766,7 @@ function counselPoint(
       });
     });
   round.laws
-    .filter((l) => useOf(camps, l) === 'rely')
+    .filter((l) => useOf(camps, l) === 'rely' && !definesOnly(l.section))
     .forEach((l, i) => {
       const cond = conditionOf(round, l.section, turn, l.label, last?.text ?? '');
       if (!cond) return;
@@ -1185,7 +1195,7 @@ function lawWords(round: Round, law: LawOnRecord): Set<string> {
 function lawOfFact(round: Round, fact: string): LawOnRecord | null {
   const named = round.laws.find((l) => {
     const base = l.label.replace(/\(.*$/, '');
-    const by = l.act === 'Constitution' ? `article\\s*${base}` : `${l.act}\\s*(?:s\\.|section)\\s*${base}`;
+    const by = l.act === 'Constitution' ? `article\\s*${base}` : `${l.act.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*(?:s\\.|section)\\s*${base}`;
     return new RegExp(`\\b${by}(?![\\d])`, 'i').test(fact);
   });
   if (named) return named;
@@ -1221,10 +1231,12 @@ function factForLaw(round: Round, law: LawOnRecord | null): string | null {
 // Against a side that answers a charge or challenges a decision: evidence that points at it, the
 // decision below, and the weight of what is alleged. Against the side that brings the charge or
 // defends the decision: the gaps, omissions and delays of its case.
-const POINTS_AT = /\b(?:saw|seen|identif\w*|names?|named|recover\w*|seiz\w*|abscond\w*|threat\w*|tamper\w*|confess\w*|shared by|(?:says?|said|states?|stated|alleges?|argues?|contends?) (?:he|she|they|that|the)\b)/i;
+// A thing recovered is evidence; a suit or claim "for recovery" of money is a civil remedy, and points at nobody.
+const POINTS_AT = /\b(?:saw|seen|identif\w*|names?|named|(?<!\b(?:suit|suits|claim|claims|action|proceedings?|decree)\s+for\s+)recover\w*|seiz\w*|abscond\w*|threat\w*|tamper\w*|confess\w*|shared by|(?:says?|said|states?|stated|alleges?|argues?|contends?) (?:he|she|they|that|the)\b)/i;
 const DECIDED = /\b(?:convicted|refused|rejected|dismissed|relied|held|holding|upheld|admitted|found guilty)\b/i;
 const GRAVE = /\b(?:alleg\w*|FIR|arrested|charged|murder\w*|stabbed|killed|died|death|fraud\w*|cheat\w*|extortion|crore|lakh|victims?|depositors?|injur\w*|burns?)\b/gi;
-const GAPS = /\b(?:not|no|never|without|only|silent|omit\w*|omission\w*|delay\w*|later|hostile|contradict\w*|discrepan\w*|unexplained|missing)\b|n't\b/gi;
+// "Purely civil", "merely a breach": what limits a case is a gap in it, as "only" is.
+const GAPS = /\b(?:not|no|never|without|only|purely|merely|solely|silent|omit\w*|omission\w*|delay\w*|later|hostile|contradict\w*|discrepan\w*|unexplained|missing)\b|n't\b/gi;
 const BRINGS_CASE = /\b(?:prosecut\w*|state|union|respondent|solicitor|government|complainant|authority)\b/i;
 
 const countOf = (re: RegExp, text: string) => text.match(re)?.length ?? 0;
@@ -1786,7 +1798,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   const dated = /when was the offence committed/i.test(lastQuestion) && /\b(?:19|20)\d\d\b|\b(?:before|after) (?:the new codes|1 july)/i.test(text);
   const ex: Exchange = { lastQuestion, answersLast: dated || answers(lastQuestion, text), offset, said: hearing.said, asked };
   const first = firstResponse(round, r, turn, ex);
-  const qs = questions(round, r, sides, camps, turn, offset, round.second ? 2 : 1, asked, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
+  const qs = questions(round, r, sides, camps, turn, offset, round.second ? 2 : 1, `${asked}\n${first}`, ex.answersLast ? lastQuestion : '', heardWith(hearing, []));
   const opener = turn === 0 || !sides.switched ? '' : isTutor(round) ? 'On the other side, then. ' : `${appearing(sides.learner).replace(/^\w/, (c) => c.toUpperCase())}, then. `;
   segs.push({ label: lead.label, kind: lead.kind, text: `${opener}${first}${qs[0] ? ` ${qs[0]}` : ''}` });
   // The judges beside the lead take the second question in turn, so each of them is heard.

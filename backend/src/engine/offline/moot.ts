@@ -2,7 +2,7 @@ import type { Corpus, CorpusSection } from '../../corpus/types.ts';
 import type { ChatMessage, GroundingSource, MootAnalysis, MootMessage, MootTurnInput, Script } from '../bench/types.ts';
 import { citationOf, checkCitations } from '../citations.ts';
 import { compose } from './bench.ts';
-import { clip, isCommand, readRound, readSubmission, type Round } from './record.ts';
+import { clip, fromScript, isCommand, readRound, readSubmission, type Round } from './record.ts';
 import { rubricScore } from './score.ts';
 
 /**
@@ -70,7 +70,8 @@ export function mootAnalysis(corpus: Corpus, input: { script: Script; messages: 
   const round = readRound(input.script, corpus);
   const [ownSide, otherSide] = sidesNames(round);
   const sources = new Map<string, GroundingSource>();
-  for (const law of round.laws) sources.set(law.section.id, sourceOf(law.section, law.citation));
+  // A provision the script names but the corpus does not hold is no source of the corpus.
+  for (const law of round.laws) if (!fromScript(law.section)) sources.set(law.section.id, sourceOf(law.section, law.citation));
   for (const m of input.messages) {
     for (const c of checkCitations(corpus, m.content)) {
       if (c.status === 'found' && c.section && !sources.has(c.section.id)) {

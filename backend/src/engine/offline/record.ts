@@ -6,11 +6,19 @@ import {
   checkCitation,
   checkCitations,
   citationOf,
+  codeOf,
   findJudgmentNames,
+  findStatuteCitations,
   matchJudgment,
   normaliseLabel,
+  statuteNames,
+  statuteOf,
+  statuteReader,
+  statutesOf,
   type ActName,
   type CheckedCitation,
+  type Statute,
+  type StatuteReader,
 } from '../citations.ts';
 
 /**
@@ -156,6 +164,8 @@ export interface Round {
   overruled: Set<Round['judgments'][number]>;
   /** Whether the record is the learner's own: a petition's annexures are the petitioner's evidence. */
   learnerFiles: boolean;
+  /** Reads the sections of the statutes beyond the codes: those the corpus holds, and those the script names. */
+  statutes: StatuteReader | null;
 }
 
 /** Opposing counsel's case as the script states it ("The ASG argues that ..., that ..."). */
@@ -174,6 +184,50 @@ const ACT_NAMES: [RegExp, ActName][] = [
   [/^(?:bsa|bharatiya sakshya)/i, 'BSA'],
   [/^constitution/i, 'Constitution'],
 ];
+
+/**
+ * A script's own provision of a statute beyond the codes: the corpus's section when it holds it,
+ * else the provision as the script names it, whose summary is the script's and is never quoted as
+ * the provision's text (`fromScript`).
+ */
+function otherLawOnRecord(corpus: Corpus, statutes: Statute[], law: { act: string; section: string; title: string; summary?: string }): LawOnRecord | null {
+  // A statute goes by a name ("Transfer of Property Act", "NDPS Act", "TPA"); what follows a bracket is no part of it.
+  const act = law.act.replace(/\s*[([].*$/, '').trim().replace(/^the\s+/i, '');
+  if (!STATUTE_NAME.test(act)) return null;
+  const held = statutesOf(corpus).find((x) => new RegExp(`^(?:${x.pattern})(?:,?\\s*\\d{4})?$`, 'i').test(act));
+  // A rule of an Order of the Code of Civil Procedure is no numbered section: it is left to the search.
+  if (/\b(?:Order|Rules?)\b/i.test(law.section)) return null;
+  const num = law.section.match(/\d{1,4}[A-Za-z]{0,2}(?:\(\w{1,4}\))*/)?.[0];
+  if (!num || !act) return null;
+  const label = normaliseLabel(num);
+  let statute = held ?? statutes.find((x) => new RegExp(`^(?:${x.pattern})(?:,?\\s*\\d{4})?$`, 'i').test(act));
+  if (!statute) {
+    const names = statuteNames(act);
+    statute = statuteOf(names[0], names, null);
+    statutes.push(statute);
+  }
+  const hit = checkCitation(corpus, { text: law.section, index: 0, act: statute.name, label }).section;
+  if (hit) return { citation: hit.citation, title: hit.title || law.title, section: hit, act: statute.name, label };
+  const section: CorpusSection = {
+    id: `record-${(statute.corpusId ?? statute.name).toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+    corpus: statute.corpusId ?? statute.name,
+    label,
+    title: law.title,
+    sourceType: 'verified_summary',
+    summary: law.summary ?? '',
+    punishment: null,
+    citation: citationOf({ act: statute.name, label }),
+    oldRefs: [],
+  };
+  namedByScript.add(section);
+  return { citation: section.citation, title: law.title, section, act: statute.name, label };
+}
+
+const namedByScript = new WeakSet<CorpusSection>();
+const STATUTE_NAME = /^(?:(?=.*\b(?:Act|Code|Sanhita|Adhiniyam|Ordinance|Rules|Regulations)\b)[A-Za-z][\w.'’&-]*\s+\S.*|[A-Z]{2,8})$/;
+
+/** Whether a provision of the record is known only as the script names it: its words are not in the corpus. */
+export const fromScript = (section: CorpusSection) => namedByScript.has(section);
 
 /** A script's own provision, when it is one the corpus holds. */
 function lawOnRecord(corpus: Corpus, act: string, section: string, title: string): LawOnRecord | null {
@@ -227,7 +281,7 @@ export function readRound(script: Script, corpus: Corpus): Round {
 
 /** Work kept with a round: the quotable conditions of each section it met, and the texts it found safe. */
 interface RoundMemo {
-  pools: Map<string, Quotable[]>;
+  pools: Map<string, Pool>;
   safe: Map<string, string | null>;
   /** The learner's words as quoted back, for the last submissions of the round. */
   excerpts: Map<string, string>;
@@ -239,6 +293,8 @@ interface RoundMemo {
   judgmentNames: Map<string, string[]>;
   /** The last submissions' words as they may be quoted back, before they are cut short. */
   quotable: Map<string, string[]>;
+  /** The case words of the last submissions, against which a lettered clause's own words are tested. */
+  caseWords: Map<string, Set<string>>;
   /** The content words of the record, against which a qualified rule's added conditions are tested. */
   recordStems?: Set<string>;
 }
@@ -260,7 +316,21 @@ function keptFor<T>(kept: Map<string, T>, key: string, limit: number, make: (key
 }
 
 function citationsIn(round: Round, text: string): readonly CheckedCitation[] {
-  return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => withRecordSections(round, t, checkCitations(round.corpus, t)));
+  return keptFor(memoOf(round).citations, text, TEXTS_KEPT, (t) => withRecordSections(round, t, citedIn(round, t)));
+}
+
+/** The provisions a text names: of the codes, and of the other statutes the round reads, a section the script names being the record's. */
+function citedIn(round: Round, text: string): CheckedCitation[] {
+  const codes = checkCitations(round.corpus, text);
+  const others = findStatuteCitations(text, round.statutes, codes);
+  if (!others.length) return codes;
+  const checked = others.map((ref): CheckedCitation => {
+    const c = checkCitation(round.corpus, ref);
+    if (c.status === 'found') return c;
+    const law = round.laws.find((l) => l.act === ref.act && baseOf(l.label) === baseOf(ref.label));
+    return law ? { ...ref, status: 'found', section: law.section } : c;
+  });
+  return [...codes, ...checked].sort((a, b) => a.index - b.index);
 }
 
 // "s.63(4)", "Section 482", "u/s 196": a section named without its statute.
@@ -287,6 +357,11 @@ function withRecordSections(round: Round, text: string, cited: CheckedCitation[]
   return out.length === cited.length ? cited : out.sort((a, b) => a.index - b.index);
 }
 
+/** The case words of one of the last texts of a round: a set of `caseWordsOf`. */
+function caseWordsIn(round: Round, text: string): Set<string> {
+  return keptFor(memoOf(round).caseWords, text, TEXTS_KEPT, (t) => new Set(caseWordsOf(t)));
+}
+
 function judgmentNamesIn(round: Round, text: string): readonly string[] {
   return keptFor(memoOf(round).judgmentNames, text, TEXTS_KEPT, findJudgmentNames);
 }
@@ -294,7 +369,7 @@ function judgmentNamesIn(round: Round, text: string): readonly string[] {
 function memoOf(round: Round): RoundMemo {
   let memo = memos.get(round);
   if (!memo) {
-    memo = { pools: new Map(), safe: new Map(), excerpts: new Map(), citations: new Map(), stems: new Map(), judgmentNames: new Map(), quotable: new Map() };
+    memo = { pools: new Map(), safe: new Map(), excerpts: new Map(), citations: new Map(), stems: new Map(), judgmentNames: new Map(), quotable: new Map(), caseWords: new Map() };
     memos.set(round, memo);
   }
   return memo;
@@ -314,10 +389,13 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
   const counsel = speakers.find((s) => s.kind === 'counsel' && s !== lead) ?? null;
   const witness = speakers.find((s) => s.kind === 'witness' && s !== lead) ?? null;
   const laws: LawOnRecord[] = [];
+  // The statutes beyond the codes the script names and the corpus does not hold.
+  const named: Statute[] = [];
   for (const l of script.applicableLaws ?? []) {
-    const law = lawOnRecord(corpus, l.act, l.section, l.title);
+    const law = codeOf(l.act.trim()) || ACT_NAMES.some(([re]) => re.test(l.act.trim())) ? lawOnRecord(corpus, l.act, l.section, l.title) : otherLawOnRecord(corpus, named, l);
     if (law && !laws.some((x) => x.citation === law.citation)) laws.push(law);
   }
+  const statutes = statuteReader([...statutesOf(corpus), ...named]);
   const judgments = [
     ...(script.relatedArticles ?? []).map((a) => ({ title: a.title, citation: a.citation, summary: a.summary, onRecord: true })),
     ...headlineCase(script),
@@ -389,6 +467,7 @@ function readRoundFresh(script: Script, corpus: Corpus): Round {
     kin,
     overruled,
     learnerFiles: /\bpetitioner\b/i.test(script.userRole ?? ''),
+    statutes,
   };
 }
 
@@ -756,8 +835,10 @@ export function readSubmission(round: Round, text: string): Reading {
   const opening = isCommand(text) ? null : openingOf(text, words, citations.length > 0 || judgments.length > 0 || mentions.length > 0);
   // A submission argues this case only when it touches it: a provision or a judgment named (rightly
   // or not, which the marks deal with), an exhibit, or at least two words of the case's own.
-  const caseWords = new Set(caseWordsOf(text).filter((w) => round.caseStems.has(w)));
-  const engages = citations.length > 0 || judgments.length > 0 || mentions.length > 0 || exhibitsNamed.length > 0 || caseWords.size >= 2;
+  // The submission's case words are kept: the conditions quoted back to it are tested against them.
+  let caseWords = 0;
+  for (const w of caseWordsIn(round, text)) if (round.caseStems.has(w) && ++caseWords >= 2) break;
+  const engages = citations.length > 0 || judgments.length > 0 || mentions.length > 0 || exhibitsNamed.length > 0 || caseWords >= 2;
   return {
     text,
     words,
@@ -1066,18 +1147,45 @@ function withLeadIns(text: string): string[] {
  * that shares most words with it is taken; otherwise (or on a tie) `pick` rotates through them.
  */
 export function conditionOf(round: Round, section: CorpusSection, pick: number, label = '', submission = ''): string | null {
-  const pool = conditionPool(round, section, label.match(/\((\w{1,4})\)/)?.[1]);
+  // A provision known only from the script has no words of its own to quote.
+  if (fromScript(section)) return null;
+  const { main: pool, spare } = conditionPool(round, section, label.match(/\((\w{1,4})\)/)?.[1]);
   if (!pool.length) return null;
   const said = keptFor(memoOf(round).stems, submission, TEXTS_KEPT, stems);
-  // A qualified form of a rule ("a group of five or more ... commits murder") is quoted only when
-  // the submission or the record has the facts it adds; otherwise the plain rule is the one in issue.
-  const record = recordStemsOf(round);
-  const fits = pool.filter((p) => !p.adds || p.adds.filter((w) => said.has(w) || record.has(w)).length >= Math.max(2, Math.ceil(p.adds.length / 3)));
-  const open = fits.length ? fits : pool;
+  const facts: Facts = { round, submission, said, record: recordStemsOf(round) };
+  const fits = pool.filter((p) => factsFit(p, facts));
+  const spares = fits.length || !spare.length ? [] : spare.filter((p) => factsFit(p, facts));
+  const open = fits.length ? fits : spares.length ? spares : pool;
   const scores = open.map((p) => sharedStems(p.stems, said));
   const top = Math.max(...scores);
   const best = top > 0 ? open.filter((_, i) => scores[i] === top) : open;
   return best[pick % best.length].text;
+}
+
+/** What a passage's conditions are tested against: the submission's words and the record's. */
+interface Facts {
+  round: Round;
+  submission: string;
+  said: Set<string>;
+  record: Set<string>;
+  /** The submission's case words, read only for a pool that has a lettered clause. */
+  told?: Set<string>;
+}
+
+/**
+ * Whether the facts a passage adds are before the bench. A qualified form of a rule ("a group of
+ * five or more ... commits murder") is quoted only when the submission or the record has the facts
+ * it adds; otherwise the plain rule is the one in issue. A lettered alternative ("(b) rape is
+ * alleged ...") is in issue only when the case or the submission has at least half the words it
+ * adds to its lead-in; otherwise a sibling is the one in issue.
+ */
+function factsFit(p: Quotable, f: Facts): boolean {
+  if (p.adds && p.adds.filter((w) => f.said.has(w) || f.record.has(w)).length < Math.max(2, Math.ceil(p.adds.length / 3))) return false;
+  if (!p.own) return true;
+  f.told ??= caseWordsIn(f.round, f.submission);
+  let present = 0;
+  for (const w of p.own) if (f.round.caseStems.has(w) || f.told.has(w)) present++;
+  return present * 2 >= p.own.length;
 }
 
 function recordStemsOf(round: Round): Set<string> {
@@ -1091,6 +1199,27 @@ interface Quotable {
   stems: Set<string>;
   /** When the passage is another passage of the pool with more conditions: the words it adds. */
   adds: string[] | null;
+  /** When the passage is a lettered clause read with its lead-in: the case words the clause adds to it. */
+  own: string[] | null;
+}
+
+/** A section's quotable passages, and the short alternatives quoted only when none of them is in issue. */
+interface Pool {
+  main: Quotable[];
+  spare: Quotable[];
+}
+
+// The last lettered clause of a passage read with its lead-in ("...,— (b) rape is alleged ..., while"):
+// the lead-in, then the clause's own words up to its first pause.
+const LETTERED = /^(.*[—:-])\s+\((?:[a-z]{1,2}|[ivx]+)\)\s+([^,;…]*)/;
+
+/** The case words a lettered clause adds to the words that introduce it, or null when the passage is no such clause. */
+function ownWordsOf(text: string): string[] | null {
+  const m = LETTERED.exec(text);
+  if (!m) return null;
+  const lead = new Set(caseWordsOf(m[1]));
+  const own = [...new Set(caseWordsOf(m[2]))].filter((w) => !lead.has(w));
+  return own.length ? own : null;
 }
 
 /**
@@ -1108,20 +1237,23 @@ function addedTo(p: Set<string>, pool: Set<string>[]): string[] | null {
 }
 
 /** The quotable conditions of a section (or of its sub-section `sub`), worked out once per round. */
-function conditionPool(round: Round, section: CorpusSection, sub: string | undefined): Quotable[] {
+function conditionPool(round: Round, section: CorpusSection, sub: string | undefined): Pool {
   const { pools } = memoOf(round);
   const key = `${section.id}\u0000${sub ?? ''}`;
   let pool = pools.get(key);
   if (!pool) {
-    const texts = conditionPoolFresh(round, section, sub);
+    const { texts, spare } = conditionPoolFresh(round, section, sub);
     const all = texts.map(stems);
-    pool = texts.map((text, i) => ({ text, stems: all[i], adds: addedTo(all[i], all) }));
+    pool = {
+      main: texts.map((text, i) => ({ text, stems: all[i], adds: addedTo(all[i], all), own: ownWordsOf(text) })),
+      spare: spare.map((text) => ({ text, stems: stems(text), adds: null, own: ownWordsOf(text) })),
+    };
     pools.set(key, pool);
   }
   return pool;
 }
 
-function conditionPoolFresh(round: Round, section: CorpusSection, sub: string | undefined): string[] {
+function conditionPoolFresh(round: Round, section: CorpusSection, sub: string | undefined): { texts: string[]; spare: string[] } {
   // Illustrations are examples, not conditions; the operative words come before them.
   let operative = section.summary.split(/\n\s*Illustrations?\b/i)[0];
   // A cited sub-section is pressed on its own words.
@@ -1133,19 +1265,50 @@ function conditionPoolFresh(round: Round, section: CorpusSection, sub: string | 
       operative = lines.slice(from, rest < 0 ? undefined : from + 1 + rest).join('\n');
     }
   }
-  const parts = withLeadIns(operative)
+  const read = withLeadIns(operative)
     .flatMap((line) => sentences(line))
-    .map((s) => s.replace(/\s+/g, ' ').replace(/^(?:\(\w{1,4}\)\s*)+/, '').trim())
-    .filter((s) => wordCount(s) >= 10 && !/[—:-]$/.test(s));
+    .map((s) => s.replace(/\s+/g, ' ').replace(/^(?:\(\w{1,4}\)\s*)+/, '').trim());
+  const parts = read.filter((s) => wordCount(s) >= 10 && !/[—:-]$/.test(s));
   const conditional = parts.filter((s) => /\b(if|where|unless|shall|may|provided|reason to believe|satisfied|subject to|no person)\b/i.test(s));
   const candidates = (conditional.length ? conditional : parts).filter((s) => safeText(round, s) !== null);
   // A whole sentence reads as the law says it; a clause of a long one only when nothing else will do.
   const opens = (s: string) => /^[A-Z("“]/.test(s);
   const whole = candidates.filter((s) => wordCount(s) <= QUOTE_WORDS && opens(s));
-  return whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf);
+  // A short alternative read with its lead-in ("Where,— (a) any person dies or disappears …") is
+  // quoted only when no longer passage is in issue.
+  const spare = read.filter((s) => wordCount(s) >= 5 && wordCount(s) < 10 && opens(s) && LETTERED.test(s) && safeText(round, s) !== null);
+  return { texts: whole.length ? whole : [...candidates.filter(opens), ...candidates.filter((s) => !opens(s))].map(clauseOf), spare };
 }
 
 const QUOTE_WORDS = 60;
+
+// A sentence that gives a word its meaning: "X shall be called Y", "'goods' means ...".
+const DEFINING = /\b(?:means|shall mean|includes?|shall include|(?:shall be|is|are) (?:called|said to|deemed to be|known as)|is defined|denotes)\b/i;
+const definitionsKept = new WeakMap<CorpusSection, boolean>();
+
+/**
+ * Whether a section only defines terms (the section that names the stages of a witness's
+ * examination): its title says it defines, or every operative sentence gives a word its meaning.
+ * Such a section is no condition to be met; it is read once per section.
+ */
+export function definesOnly(section: CorpusSection): boolean {
+  let known = definitionsKept.get(section);
+  if (known === undefined) {
+    // Explanations and illustrations are left out, up to the next numbered sub-section.
+    const operative: string[] = [];
+    let aside = false;
+    for (const line of section.summary.split('\n')) {
+      const t = line.trim();
+      if (/^\(\d+\)/.test(t)) aside = false;
+      if (/^(?:Illustrations?|Explanation)\b/i.test(t)) aside ||= /^Illustrations?\b/i.test(t);
+      else if (!aside) operative.push(t);
+    }
+    const said = operative.flatMap((line) => sentences(line)).filter((x) => wordCount(x) >= 4);
+    known = /^(?:definitions?\b|.*\bdefined$|meaning of\b)/i.test(section.title.trim()) || (said.length > 0 && said.every((x) => DEFINING.test(x)));
+    definitionsKept.set(section, known);
+  }
+  return known;
+}
 
 /** The opening of a long provision up to the end of a clause, so a quotation never stops mid-phrase. */
 export function clauseOf(text: string): string {

@@ -1,6 +1,6 @@
 import { conceptsIn, conceptWord } from '../../corpus/concepts.ts';
 import { citationOf } from '../citations.ts';
-import { clip, conditionOf, excerpt, recordSentences, safeText, type LawOnRecord, type Reading, type Round } from './record.ts';
+import { clip, conditionOf, excerpt, fromScript, recordSentences, safeText, type LawOnRecord, type Reading, type Round } from './record.ts';
 
 /**
  * What the tutor of a Landmark Cases or Sections round does that a bench does not: it answers a
@@ -155,6 +155,12 @@ function answerQuestion(round: Round, r: Reading, turn: number): string | null {
   const parts = [`The answer lies in ${laws.map((l) => `${l.citation}, ${l.title}`).join(', and ')}.`];
   for (const l of laws) {
     // A section named for what it is opens with its rule: its first passage, not the one that shares most words with the question.
+    if (fromScript(l.section)) {
+      // Known only from the brief: its summary is the brief's, not the provision's words.
+      const brief = safeText(round, clip(l.section.summary.replace(/\s+/g, ' ').trim(), 40));
+      if (brief) parts.push(`The brief sums up ${l.citation}: ${brief}`);
+      continue;
+    }
     const words = cited ? conditionOf(round, l.section, turn, cited.label, r.text) : clip(l.section.summary.replace(/\s+/g, ' ').trim(), 40);
     if (words) parts.push(`${l.citation} says: "${words}"`);
   }
