@@ -910,8 +910,11 @@ const OLD_CODE_OF: Record<string, 'IPC' | 'CrPC' | 'IEA'> = { bns: 'IPC', bnss: 
 export function wrongProvisions(round: Round, text: string, citations: readonly CheckedCitation[]): WrongProvision[] {
   const laws = lawKeysOf(round);
   const onRecord = (corpus: string, base: string) => laws.has(`${corpus} ${base}`);
-  const all = conceptsIn(text);
-  const named = all.filter((m) => m.concept.provisions.some((p) => laws.has(provisionKey(p))));
+  // What the text names in words is read only for a citation that could be a slip: most cite the record's own provisions.
+  let read: ReturnType<typeof conceptsIn> | undefined;
+  const allOf = () => (read ??= conceptsIn(text));
+  let namedRead: ReturnType<typeof conceptsIn> | undefined;
+  const namedOf = () => (namedRead ??= allOf().filter((m) => m.concept.provisions.some((p) => laws.has(provisionKey(p)))));
   const out: WrongProvision[] = [];
   // The commonest slip: the old code's number given to the new code ("BNS S.302" for murder, "BNSS S.439" for bail).
   // It is named as one when the section that now carries that number's rule is on the record, or is
@@ -924,18 +927,17 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
     const law = round.laws.find((l) => now.some((n) => n.id === l.section.id));
     if (law) {
       // "Murder is defined in section 302": a definition lies in its own section, not in the one that punishes.
-      const defining = DEFINES.test(text) && /^punishment\b/i.test(law.title) ? definingLaw(round, all, law) : null;
+      const defining = DEFINES.test(text) && /^punishment\b/i.test(law.title) ? definingLaw(round, allOf(), law) : null;
       const right = defining?.law ?? law;
       out.push({ cited: c, right: right.section, rightCitation: right.citation.replace(/\(.*$/, ''), about: defining ? `the definition of ${defining.name}` : 'this matter' });
       continue;
     }
-    const meant = all.find((m) => m.concept.provisions.some((p) => now.some((n) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base)));
+    const meant = allOf().find((m) => m.concept.provisions.some((p) => now.some((n) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base)));
     const right = meant && now.find((n) => meant.concept.provisions.some((p) => n.corpus === provisionRef(p).corpus && baseOf(n.label) === provisionRef(p).base));
     if (meant && right && right.id !== c.section.id && CODE_ACT[right.corpus]) {
       out.push({ cited: c, right, rightCitation: citationOf({ act: CODE_ACT[right.corpus], label: baseOf(right.label) }), about: meant.name });
     }
   }
-  if (!named.length) return out;
   for (const c of citations) {
     if (c.status !== 'found' || !c.section || !CODE_ACT[c.section.corpus]) continue;
     const s = c.section;
@@ -944,6 +946,9 @@ export function wrongProvisions(round: Round, text: string, citations: readonly 
     const own = conceptsOf(s.corpus, base);
     if (own.some((x) => x.kind === 'general' || x.kind === 'defence')) continue;
     if (own.some((x) => x.provisions.some((p) => laws.has(provisionKey(p))))) continue;
+    const named = namedOf();
+    // Nothing the text names in words is on the record: no citation of it can be a slip for one.
+    if (!named.length) break;
     if (named.some((m) => m.concept.provisions.some((p) => provisionKey(p) === `${s.corpus} ${base}`))) continue;
     // The governing provision of the same code, in the order the record lists its laws.
     const candidates = named.flatMap((m) => m.concept.provisions.map((p) => ({ m, r: provisionRef(p) })));
