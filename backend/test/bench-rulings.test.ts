@@ -302,3 +302,10 @@ describe('what the bench puts to counsel as the point to meet', () => {
     assert.doesNotMatch(judge, /Turn to BSA S\.142/, judge);
   });
 });
+
+test('a provision whose title ends with its own full stop is not given a second one', () => {
+  const said = ['My Lords, I invoke Article 19 of the Constitution: the FIR punishes criticism of the State, which is speech.'];
+  const text = everything(lines(script(SPEECH), said));
+  assert.match(text, /Article 19/, text);
+  assert.doesNotMatch(text, /[a-z]\.\.(?!\.)/, text);
+});

@@ -1864,7 +1864,8 @@ function orderOn(round: Round, said: string[], sides: Sides): string {
 }
 
 export function segmentsText(segments: Segment[]): string {
-  return segments.map((s) => `${s.label}: ${s.text}`).join('\n\n');
+  // A title that ends with its own full stop ("freedom of speech, etc.") is not given a second one.
+  return segments.map((s) => `${s.label}: ${s.text.replace(/([a-z])\.\.(?=\s|$)/g, '$1.')}`).join('\n\n');
 }
 
 /**
