@@ -309,3 +309,20 @@ test('a provision whose title ends with its own full stop is not given a second 
   assert.match(text, /Article 19/, text);
   assert.doesNotMatch(text, /[a-z]\.\.(?!\.)/, text);
 });
+
+test('only a prayer to the bench is answered with an order', () => {
+  const before = 'My Lord, the charge-sheet has been filed and the accused has been in custody for 70 days; under BNSS S.480 further custody serves no purpose.';
+  const CASES: [said: string, order: boolean][] = [
+    ['Kindly pass the order, My Lord.', true],
+    ['I request the court to grant bail on the conditions I offered.', true],
+    ['May this court allow the application.', true],
+    ['The Magistrate did not issue directions to keep the depositors informed.', false],
+    ['The trial court should not have passed the order without hearing him.', false],
+    ['I ask the court to allow me a moment to find the page.', false],
+    ['We also pray for a speedy trial.', false],
+  ];
+  for (const [text, order] of CASES) {
+    const judge = said(lines(script(BAIL), [before, text]), 'JUDGE');
+    assert.equal(/^ORDER\.|cannot pass an order on a prayer/.test(judge), order, `${text}\n${judge}`);
+  }
+});

@@ -1819,7 +1819,7 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
 
 // "May the court pass the order", "I pray that the bench pass orders", "I pray that bail be granted".
 const ASKS_FOR_ORDER =
-  /\b(?:pass|make|dictate|issue) (?:the |an |its |appropriate |necessary )?(?:orders?|directions)\b|\bmay (?:the|this) (?:hon'?ble )?(?:court|bench)\b[^.?!]*\b(?:grant|allow)\b|\bpray that\b[^.?!]*\bbe (?:granted|allowed|issued|set aside|quashed)\b/i;
+  /(?:\b(?:I|we)\s+(?:humbly\s+|now\s+)?(?:pray|request|ask|urge|move)\b[^.?!]*|\bmay\s+(?:the|this|your)\s+(?:hon'?ble\s+)?(?:court|bench|lordships?)\b[^.?!]*|\b(?:kindly|please)\s+)\b(?:pass|make|dictate|issue|grant|allow\s+(?:the|this)\s+(?:appeal|petition|application|revision|writ|prayer))\b|\bpray\s+that\b[^.?!]*\bbe\s+(?:granted|allowed|issued|set aside|quashed)\b/i;
 // What counsel asked for along the way ("We seek time-bound directions for ...", "I pray that bail be granted ...").
 const SOUGHT = /\b(?:we|I)\s+(?:also\s+|humbly\s+)?(?:seek|pray for|ask for|pray that)\s+(.+?)[.?!]*$/i;
 const OFFERED = /\b(?:we|I)\s+(?:also\s+)?offer\s+(?:that\s+)?(.+?)[.?!]*$/i;
