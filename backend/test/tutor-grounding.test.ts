@@ -46,6 +46,8 @@ test('a question the statute cannot answer finds no provision, and says so', asy
     const { reply, cited } = await searched(corpus, question);
     assert.deepEqual(cited, [], `${question}: ${cited.join(', ')}`);
     assert.match(reply, new RegExp(`^I searched the ${corpus.toUpperCase()} and found no provision that matches this question`), reply);
+    // The turn back stands under its own label line: the app joins running lines into one paragraph.
+    assert.match(reply, /[.?]\n\n\*\*Your turn:\*\*\n[^\n]+\?$/, reply);
   }
 });
 

@@ -5,7 +5,10 @@ import { offlineLiveChat } from './livechat.ts';
 import { providerCoach, providerFindSections, providerLiveChat, providerSimilarCases, providerTutorAnswer } from './provider.ts';
 import { offlineFindSections, offlineSimilarCases } from './research.ts';
 import {
+  foundNothingText,
   groundedAnswer,
+  keptPassage,
+  notCoveredText,
   lawName,
   lookup,
   mergeSources,
@@ -16,6 +19,7 @@ import {
   suggestionsFor,
   toSource,
   unsearchedAnswer,
+  type KeptPassage,
 } from './tutor.ts';
 import type { StudyEngine, TutorEvent, TutorInput } from './types.ts';
 
@@ -33,6 +37,8 @@ async function* tutorTurn(corpus: Corpus, llm: LlmClient | null, input: TutorInp
   const law = lawName(corpus, input.corpus);
   const question = questionOf(input);
   const earlier = input.groundingSources;
+  const thread = input.messages.filter((m) => m.role === 'user').slice(0, -1).map((m) => m.content).join('\n');
+  let focus: KeptPassage | null = null;
   let sources: Record<string, unknown>[] = earlier;
   let searched = false;
   let reused = false;
@@ -44,6 +50,16 @@ async function* tutorTurn(corpus: Corpus, llm: LlmClient | null, input: TutorInp
     yield { sources: found.length ? sources : [], retrievalReused: false };
     if (!found.length) sources = [];
   } else if (input.allowLookup === null && sourcesCover(corpus, earlier, question)) {
+    // A follow-up of its own subject ("Does it need corroboration?") is answered from the kept
+    // passage that speaks to it; when none does, the tutor says so and asks to search.
+    const said = input.messages.filter((m) => m.role === 'assistant').map((m) => m.content).join('\n');
+    const kept = keptPassage(corpus, earlier, question, thread, said);
+    if (kept && !kept.passage) {
+      yield { pendingLookup: true, reply: notCoveredText(corpus, earlier, question, kept.words, law) };
+      yield { done: true, suggestedQuestions: [] };
+      return;
+    }
+    focus = kept?.passage ?? null;
     reused = true;
     yield { sources: earlier, retrievalReused: true };
   } else if (input.allowLookup === null) {
@@ -67,10 +83,11 @@ async function* tutorTurn(corpus: Corpus, llm: LlmClient | null, input: TutorInp
           law,
           corpus,
           input.messages.filter((m) => m.role === 'assistant').map((m) => m.content),
-          input.messages.filter((m) => m.role === 'user').slice(0, -1).map((m) => m.content).join('\n'),
+          thread,
+          focus,
         )
       : searched
-        ? `I searched the ${law} and found no provision that matches this question. Name the section you have in mind, or put the question in other words.\n\nYour turn: which provision do you think governs this?`
+        ? foundNothingText(law)
         : unsearchedAnswer(corpus, question, law);
     for (const p of pieces(text)) {
       if (signal?.aborted) return;

@@ -63,7 +63,9 @@ export function sourcesCover(corpus: Corpus, sources: Record<string, unknown>[],
   if (REFERS_BACK.test(question) && words.length <= FOLLOW_UP_WORDS) return true;
   // A bare follow-up ("why?") rides on the thread; a stray letter or two is no question at all.
   if (!words.length) return /\p{L}{2,}/u.test(question);
-  const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)}`).map(stem)));
+  // A kept source carries an excerpt: the provision's whole text is what the follow-up is measured against.
+  const whole = (s: Record<string, unknown>) => corpus.section(str(s.corpus), str(s.section))?.summary ?? '';
+  const text = new Set(sources.flatMap((s) => contentWords(`${str(s.title)} ${str(s.text)} ${str(s.excerpt)} ${str(s.summary)} ${whole(s)}`).map(stem)));
   return words.filter((w) => text.has(w)).length / words.length >= 0.5;
 }
 
@@ -372,6 +374,119 @@ function hashOf(text: string): number {
  */
 const note = (label: string, text: string) => `**${label}:**\n${text}`;
 
+/** A word's key for meeting a text's words: "die" meets "death", "arrested" meets "arrest". */
+// The plural and the past are taken off first: "signs" meets "signed", "corroborated" meets "corroboration".
+const wordKey = (w: string) => stem(conceptWord(IRREGULAR[w] ?? w));
+
+/**
+ * Words a follow-up may carry that the answer's own notes already take up (the punishment, the
+ * old code, what must be shown) or that name no subject at all ("does it need...", "when does it
+ * apply"): only the rest are the follow-up's own subject.
+ */
+const NO_SUBJECT = new Set(
+  ('law legal section sections provision provisions explain tell mean means meaning what happens please know want india indian ' +
+    'need needs needed require requires required requirement requirements must apply applies applied application work works ' +
+    'happen still also always ever exactly really kind same case thing one rule right rights arise arises ' +
+    'punish punishment punishable sentence sentenced penalty jail imprisonment minimum maximum fine years how many much ' +
+    'old code previous previously earlier replace replaced repealed before number ' +
+    'prove proved proof prosecution shown show conditions condition elements element ingredients essentials test ' +
+    'example examples matter whether court courts mean say says said whom whose may can shall will would should might make made makes given give get got goes going done carry carries carried take takes taken put puts').split(' ').map(wordKey),
+);
+
+/** The follow-up's own subject: its words, less those of the thread's subject and those of no subject. */
+export function followUpWords(question: string, thread: string): string[] {
+  const threadWords = new Set([
+    ...contentWords(thread).map(wordKey),
+    ...conceptsIn(thread).flatMap((m) => contentWords(m.name).map(wordKey)),
+  ]);
+  // What the punishment and old-code notes answer ("under the Evidence Act", "how many years") is no subject of its own.
+  const own = question.replace(new RegExp(ASKS_OLD.source, 'gi'), ' ').replace(new RegExp(ASKS_PUNISHMENT.source, 'gi'), ' ');
+  // A provision the follow-up names ("under BNSS S.482") is among the kept ones already: its number and code are no subject.
+  const unnamed = own.replace(/\b(?:bns|bnss|bsa|ipc|crpc|iea)\b|\b(?:s|sec|section)?\.?\s*\d+[a-z]?(?:\(\w+\))*/gi, ' ');
+  return [...new Set(contentWords(unnamed).map(wordKey))].filter((w) => !NO_SUBJECT.has(w) && !threadWords.has(w));
+}
+
+/** Where the thread's kept material speaks to a follow-up's own words. */
+export interface KeptPassage {
+  /** The kept provision (or the judgment) the passage is of. */
+  cite: string;
+  title: string;
+  passage: string;
+  /** Whose words the passage is: the provision's own text, the index's summary, or a judgment's. */
+  from: 'text' | 'summary' | 'judgment';
+  /** The learner's words it meets. */
+  words: string[];
+}
+
+/** The sentences of a text, flattened. */
+const sentencesOf = (text: string) => text.replace(/\s+/g, ' ').split(/(?<=[.;:])\s+(?=[A-Z(])/).filter((s) => s.trim());
+
+/**
+ * The passage of the thread's kept sources that speaks to a follow-up's own subject ("Does it
+ * need corroboration?"): a sentence of a kept provision's text, of the index's summary of what
+ * it governs, or of a judgment on it, the one meeting most of the follow-up's words. `null` when
+ * the follow-up has no subject of its own ("Is there a minimum sentence for it?"); `words` with
+ * no passage when nothing kept speaks to it. `said` is what the thread's answers have said.
+ */
+export function keptPassage(
+  corpus: Corpus,
+  sources: Record<string, unknown>[],
+  question: string,
+  thread: string,
+  said = '',
+): { words: string[]; passage: KeptPassage | null } | null {
+  const words = followUpWords(question, thread);
+  if (!words.length) return null;
+  const want = new Set(words);
+  // One shared word of several ("death" of "Must the maker be in fear of death?") shows no passage to speak to the rest.
+  const enough = words.length <= 1 ? 1 : Math.floor(words.length / 2) + 1;
+  let best: KeptPassage | null = null;
+  let score = 0;
+  const consider = (cite: string, title: string, text: string, from: KeptPassage['from'], rank: number, about?: Set<string>) => {
+    for (const sentence of sentencesOf(text)) {
+      const met = [...new Set(contentWords(sentence).map(wordKey))].filter((w) => want.has(w));
+      // A judgment speaks to a word it is about (its keywords), not to one its account happens to use.
+      if (about && !met.some((w) => about.has(w))) continue;
+      // Our own words the thread's answers already gave ("In plain terms") are not given again as news.
+      if (from !== 'text' && said.includes(sentence.trim())) continue;
+      // Earlier sources and the provision's own words lead a tie: rank is a fraction below one word.
+      const value = met.length - rank / 1000;
+      if (met.length >= enough && value > score) {
+        score = value;
+        const learner = contentWords(question).filter((w) => met.includes(wordKey(w)));
+        best = { cite, title, passage: excerpt(sentence, 420), from, words: [...new Set(learner)] };
+      }
+    }
+  };
+  sources.forEach((s, i) => {
+    const section = corpus.section(str(s.corpus), str(s.section));
+    const text = section?.summary ?? (str(s.text) || str(s.excerpt) || str(s.summary));
+    consider(str(s.citation), str(s.title), text, 'text', i * 3);
+    const base = str(s.section).replace(/\(.*$/, '');
+    const concept = conceptGoverning(str(s.corpus), base);
+    if (concept) consider(str(s.citation), str(s.title), concept.summary, 'summary', i * 3 + 1);
+    const held = citationKey(str(s.citation));
+    for (const p of corpus.precedents()) {
+      if (!p.provisions.some((c) => citationKey(c) === held)) continue;
+      const about = new Set(p.keywords.flatMap((k) => contentWords(k).map(wordKey)));
+      consider(`${p.name} [${p.citation}]`, `${p.court}, ${p.year}`, p.summary, 'judgment', i * 3 + 2, about);
+    }
+  });
+  return { words, passage: best };
+}
+
+/** The honest reply when the thread's kept sources do not speak to a follow-up: it offers to search. */
+export function notCoveredText(corpus: Corpus, sources: Record<string, unknown>[], question: string, words: string[], law: string): string {
+  const held = sources.slice(0, 3).map((s) => str(s.citation)).filter(Boolean);
+  // The words nothing kept holds are named; when each is held somewhere but no passage holds them together, all of them.
+  const kept = new Set(sources.flatMap((s) => contentWords(corpus.section(str(s.corpus), str(s.section))?.summary ?? str(s.text)).map(wordKey)));
+  const missing = words.filter((w) => !kept.has(w));
+  const asked = contentWords(question).filter((w) => (missing.length ? missing : words).includes(wordKey(w)));
+  const named = [...new Set(asked)].map((w) => `"${w}"`);
+  const topic = named.length > 1 ? `${named.slice(0, -1).join(', ')} or ${named[named.length - 1]}` : named.join('');
+  return `The sources this thread holds (${held.join(', ')}) do not speak to ${topic}, so I will not answer that from them. ${pendingText(corpus, question, law)}`;
+}
+
 /** One question back to the learner, a different one from those the thread has already put. */
 function questionBack(cite: string, old: string, facts: string | null, conditions: string[], question: string, asked: string, offence: boolean): string {
   if (facts?.trim()) return `Which condition of ${cite} do these facts meet, and which one is still in doubt?`;
@@ -404,7 +519,9 @@ export function groundedAnswer(
   corpus?: Corpus,
   earlier: string[] = [],
   thread = '',
+  focus: KeptPassage | null = null,
 ): string {
+  if (focus) return focusedAnswer(sources, focus, question, corpus, earlier);
   const main = sources[0];
   const cite = str(main.citation);
   const section = corpus?.section(str(main.corpus), str(main.section));
@@ -455,6 +572,34 @@ export function groundedAnswer(
   return parts.join('\n\n');
 }
 
+/**
+ * A follow-up answered on its own subject from what the thread kept: the passage that speaks to
+ * its words quoted, whose words they are, and one question back; the first answer's summary and
+ * conditions are not told again.
+ */
+function focusedAnswer(sources: Record<string, unknown>[], focus: KeptPassage, question: string, corpus: Corpus | undefined, earlier: string[]): string {
+  const main = sources[0];
+  const provision = focus.from === 'judgment' ? str(main.citation) : focus.cite;
+  const kept = sources.find((s) => str(s.citation) === provision) ?? main;
+  const section = corpus?.section(str(kept.corpus), str(kept.section));
+  const asked = excerpt(question, 120);
+  const topic = /[.?!…]$/.test(asked) ? asked : `${asked}?`;
+  const words = focus.words.map((w) => `"${w}"`).join(', ');
+  const whose = {
+    text: `These are the words of ${provision} itself: read them whole, with the conditions of ${provision}, before you rely on them.`,
+    summary: `This is the index's summary, in our words, of what ${provision} governs: check it against the text of ${provision} before you rely on it.`,
+    judgment: `This is the index's account of a judgment on ${provision}, in our words: read the judgment itself and check the citation before you rely on it.`,
+  }[focus.from];
+  const parts: string[] = [`**${focus.cite} - ${focus.title}**\n> ${focus.passage}`];
+  parts.push(note('In plain terms', `You asked "${topic}" Of the sources this thread holds, the passage quoted above is the one that speaks to ${words}. ${whose}`));
+  if (section?.punishment && ASKS_PUNISHMENT.test(question)) parts.push(note('Punishment', `${section.punishment}.`.replace(/\.\.$/, '.')));
+  const old = oldCounterpart(corpus, kept);
+  if (old && ASKS_OLD.test(question)) parts.push(note('Old code', `${provision} replaces ${old}; judgments under ${old} still guide how it is read.`));
+  const offence = str(kept.corpus) === 'bns';
+  parts.push(note('Your turn', questionBack(provision, old, null, [], question, earlier.join('\n'), offence)));
+  return parts.join('\n\n');
+}
+
 export function unsearchedAnswer(corpus: Corpus, question: string, law: string): string {
   const named = checkCitations(corpus, question);
   const lines = [`I have not checked the text of the ${law} for this answer, so take it as a way in, not as the law.`];
@@ -473,6 +618,14 @@ export function unsearchedAnswer(corpus: Corpus, question: string, law: string):
   const placed = !named.length && about ? provisionRef(about.concept.provisions[0]) : null;
   lines.push(note('Your turn', placed ? `What is the first condition of ${placed.act} S.${placed.base}, and what would you need to show it?` : 'Which provision do you think governs this, and what is its first condition?'));
   return lines.join('\n\n');
+}
+
+/** The reply when a search found nothing: the turn back under its own label, so it is drawn apart from the line before. */
+export function foundNothingText(law: string): string {
+  return [
+    `I searched the ${law} and found no provision that matches this question. Name the section you have in mind, or put the question in other words.`,
+    note('Your turn', 'Which provision do you think governs this?'),
+  ].join('\n\n');
 }
 
 export function pendingText(corpus: Corpus, question: string, law: string): string {
