@@ -320,9 +320,130 @@ test('only a prayer to the bench is answered with an order', () => {
     ['The trial court should not have passed the order without hearing him.', false],
     ['I ask the court to allow me a moment to find the page.', false],
     ['We also pray for a speedy trial.', false],
+    ['I pray that the applicant be released on bail on such conditions as this court deems fit.', true],
+    ['I humbly pray that the accused be enlarged on bail.', true],
+    ['I ask whether the court may grant bail when the charge-sheet is filed?', false],
+    ['I urge that the police did not issue any notice before the arrest.', false],
+    ['I move on: the Magistrate did not grant bail because the charge-sheet was not filed.', false],
   ];
   for (const [text, order] of CASES) {
     const judge = said(lines(script(BAIL), [before, text]), 'JUDGE');
     assert.equal(/^ORDER\.|cannot pass an order on a prayer/.test(judge), order, `${text}\n${judge}`);
   }
+});
+
+test('the order dictated on a prayer reads as an order of the relief prayed, and not of the offer', () => {
+  const before = 'My Lord, the charge-sheet has been filed and all documents seized, so further custody serves no purpose. Bail is the rule, as held in Sanjay Chandra v. CBI, and BNSS s.483 gives this court power.';
+  const CASES: [said: string, order: RegExp][] = [
+    ['I pray that bail be granted.', /It is ordered, as prayed, that bail be granted\./],
+    ['I request the court to grant bail to the applicant.', /It is ordered, as prayed: bail to the applicant\./],
+    ['We seek bail on conditions. We offer to report weekly to the police station. May the court pass the order.', /as prayed: bail on conditions, namely: to report weekly to the police station\./],
+    ['We ask for regular bail under BNSS s.483 and offer to deposit Rs 10 lakh. Kindly pass the order.', /as prayed: regular bail under BNSS s\.483, on the conditions counsel offered: to deposit Rs 10 lakh\./],
+  ];
+  for (const [text, order] of CASES) {
+    const judge = said(lines(script(BAIL), [before, text]), 'JUDGE');
+    assert.match(judge, order, `${text}\n${judge}`);
+    assert.doesNotMatch(judge, /: bail be\b|\bthat to\b|\band offer to\b/, judge);
+  }
+});
+
+test('the order names the counsel it heard as a court would', () => {
+  const CASES: [id: string, said: string[], heard: RegExp][] = [
+    [
+      'moot-arbitral-award-patent-illegality',
+      ['My Lords, the award is vitiated by patent illegality under section 34(2A) of the Arbitration and Conciliation Act, as held in Ssangyong Engineering v. NHAI.', 'We pray that the award be set aside.'],
+      /Heard counsel for the Appellant and counsel for the Respondent on /,
+    ],
+    [BAIL, ['My Lord, following Sanjay Chandra v. CBI, BNSS s.483 gives this court power to release him.', 'I pray that bail be granted.'], /Heard counsel for the defence and the Public Prosecutor on /],
+  ];
+  for (const [id, subs, heard] of CASES) {
+    const l = lines(script(id), subs);
+    const judge = l[0].text;
+    assert.match(judge, heard, judge);
+    assert.doesNotMatch(judge, /the Counsel\b/, judge);
+  }
+});
+
+test('directions prayed as a clause are ordered "that" they be carried out, on the provisions named as the bench names them', () => {
+  const l = lines(script(PIL), [
+    PIL_APPEARS,
+    'My Lords, the petition is maintainable under Article 32 because custodial deaths violate Article 21.',
+    'We seek directions that every police station install CCTV with audio within six months.',
+    'I pray that the bench pass orders.',
+  ]);
+  const judge = said(l, 'JUSTICE KAPOOR');
+  assert.match(judge, /It is directed, as prayed, that every police station install CCTV with audio within six months\./, judge);
+  assert.match(judge, / on Article 32 and Article 21\./, judge);
+  assert.doesNotMatch(judge, /Constitution Art\./, judge);
+});
+
+test("a learner's civil suit: a prayer for a decree is answered with the decree prayed", () => {
+  const suit: Script = {
+    id: 'own-shop-lease-damages',
+    mode: 'courtroom',
+    title: 'Suit for the sum named in a shop lease',
+    subtitle: 'Civil Judge',
+    userRole: 'Counsel for the Plaintiff',
+    aiRole: 'Civil Judge + Counsel for the Defendant',
+    context: [
+      'Facts: The plaintiff landlord let a shop to the defendant at Rs 20,000 a month. The lease deed names Rs 5 lakh as liquidated damages if the tenant vacates early. The tenant left after four months.',
+      'Your role: Counsel for the landlord.',
+      'Goal: Recover the sum named in the lease under section 74 of the Contract Act.',
+    ].join('\n'),
+    systemPrompt: 'The Counsel for the Defendant argues that the sum is a penalty and only actual loss can be awarded.',
+    applicableLaws: [{ act: 'Indian Contract Act, 1872', section: 'S.74', title: 'Compensation for breach of contract where penalty stipulated for', summary: 'Reasonable compensation up to the sum the contract names.' }],
+    relatedArticles: [],
+    evidences: [],
+  };
+  const l = lines(suit, [
+    'The lease names Rs 5 lakh as liquidated damages, and under section 74 of the Contract Act the plaintiff is entitled to reasonable compensation.',
+    'We pray that a decree for Rs 5 lakh be passed with interest.',
+  ]);
+  const judge = said(l, 'CIVIL JUDGE');
+  assert.match(judge, /^ORDER\. .* on Contract Act S\.74\. It is ordered, as prayed, that a decree for Rs 5 lakh be passed with interest\./, judge);
+});
+
+test('an exhibit put to counsel reads as one sentence, its verb agreeing with its name', () => {
+  const subs = [
+    'May it please the court, I appear for the accused Arjun Kale.',
+    'My Lord, the charge-sheet has been filed and all documents seized, so further custody serves no purpose. Bail is the rule, as held in Sanjay Chandra v. CBI.',
+    'What does the prosecution say about the money trail?',
+    'The accused offers to surrender his passport, report weekly to the police station and not contact any depositor.',
+    'Under section 439 CrPC this court has wide powers to grant bail.',
+    'Again, under BNSS s.483 the court may impose conditions.',
+    'The applicant has deep roots in Pune and has never missed a date.',
+  ];
+  const text = subs.map((_, n) => everything(lines(script(BAIL), subs.slice(0, n + 1)))).join('\n');
+  // Both ways the round puts the bank statements are heard, and neither breaks its grammar.
+  assert.match(text, /What do you make of Bank statements of the firm, show that about 80%/, text);
+  assert.match(text, /Bank statements of the firm tell against "/, text);
+  assert.doesNotMatch(text, /What do you make of [^?]*, [A-Z][a-z]|statements of the firm tells\b/, text);
+});
+
+test('relief is asked of the power the application is moved under, not the Magistrate\'s beside it', () => {
+  const subs = [
+    'My Lord, the charge-sheet has been filed and all documents seized, so further custody serves no purpose. Bail is the rule, as held in Sanjay Chandra v. CBI.',
+    'my client is innocent please give bail',
+    'The applicant has deep roots in Pune and has never missed a date.',
+    'We pray for bail. The accused offers to surrender his passport.',
+    'The co-accused promoter controls the money trail, not the applicant.',
+  ];
+  const asked = subs.flatMap((_, n) => [...everything(lines(script(BAIL), subs.slice(0, n + 1))).matchAll(/(?:relief do you seek|Suppose the point went your way) under (BNSS S\.\d+)/g)].map((m) => m[1]));
+  assert.ok(asked.length, 'the bench asks for relief at least once');
+  assert.deepEqual([...new Set(asked)], ['BNSS S.483']);
+});
+
+test('after a switch, the prosecution praying that bail be refused is answered with an order', () => {
+  const judge = said(
+    lines(script(BAIL), [
+      'My Lord, following Sanjay Chandra v. CBI, BNSS s.483 gives this court power to release him.',
+      'switch sides',
+      'My Lord, the accused collected Rs 2.1 crore from 41 depositors; State of Rajasthan v. Balchand allows refusal where there is a risk of intimidating witnesses.',
+      'I pray that bail be refused.',
+    ]),
+    'JUDGE',
+  );
+  assert.match(judge, /^ORDER\. Heard the Public Prosecutor and counsel for the defence on State of Rajasthan v\. Balchand\. It is ordered, as prayed, that bail be refused\./, judge);
+  // What the learner argued for the defence before the switch does not ground the prosecution's order.
+  assert.doesNotMatch(judge, /Sanjay Chandra|BNSS S\.483/, judge);
 });

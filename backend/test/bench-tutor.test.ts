@@ -72,6 +72,17 @@ describe('the tutor corrects the law where its authorities show it wrong', () =>
     assert.match(text, /What did Maneka Gandhi v\. Union of India/, text);
   });
 
+  test('a question whether an overruled judgment is still good law is answered no, not with its holding', () => {
+    const CASES: [id: string, said: string[], displaced: RegExp][] = [
+      [KESAVANANDA, ['Golaknath is still good law, isn\'t it?'], /^CONSTITUTIONAL LAW TUTOR: No: I\.C\. Golaknath v\. State of Punjab[^.]*is no longer good law/],
+      [MANEKA, ['Is A.K. Gopalan still good law?'], /^CONSTITUTIONAL LAW TUTOR: No: A\.K\. Gopalan v\. State of Madras[^.]*is no longer good law/],
+    ];
+    for (const [id, said, displaced] of CASES) {
+      const text = reply(id, said);
+      assert.match(text, displaced, text);
+    }
+  });
+
   test('a judgment relied on that was overruled is flagged, with the judgment that overruled it', () => {
     const text = reply(KESAVANANDA, ['Golaknath held that an amendment is law under Article 13, so fundamental rights cannot be abridged.']);
     assert.match(text, /Golaknath v\. State of Punjab[^.]*no longer stands/, text);

@@ -460,7 +460,8 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
       const unmet = round.exhibits.filter((e) => !r.exhibitsNamed.includes(e.name));
       const e = (unmet.length ? unmet : round.exhibits)[turn % (unmet.length || round.exhibits.length)];
       const desc = safeText(round, clip(e.description, 25));
-      return `What do you make of ${e.name}${desc ? `, ${desc.replace(/[.…]$/, '')}` : ''}? It is on the record and your submission must live with it.`;
+      // The description runs on after a comma, so its first word is not a sentence's ("Show that ..." becomes "show that ..."; "RTI" stays).
+      return `What do you make of ${e.name}${desc ? `, ${desc.replace(/[.…]$/, '').replace(/^[A-Z](?=[a-z])/, (c) => c.toLowerCase())}` : ''}? It is on the record and your submission must live with it.`;
     }
     case 'burden':
       return tutor
@@ -479,7 +480,7 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
         : [`What is the strongest point against you${under} on this record, and do you concede it?`, `What must you concede on this record${under}, and why does it not defeat you?`][turn % 2];
     case 'remedy': {
       // Relief is asked of a power to grant it (bail, a writ, quashing), never of a rule of evidence or a penal section.
-      const powers = round.laws.filter((l) => GRANTS_RELIEF.test(l.title));
+      const powers = reliefPowers(round);
       const power = powers.length ? powers[turn % powers.length] : null;
       const under = tutor ? (topic ? ` under ${topic.citation}` : '') : power ? ` under ${power.citation}` : '';
       return tutor
@@ -491,6 +492,27 @@ function question(round: Round, r: Reading, sides: Sides, camps: Camps, kind: Qu
 
 /** The longer words of a text, for telling whether a fact is one the learner has just stated. */
 const longWords = (text: string) => text.toLowerCase().split(/[^a-z]+/).filter((w) => w.length >= 4);
+
+const powersKept = new WeakMap<Round, LawOnRecord[]>();
+/**
+ * The provisions whose power relief is asked of: those that grant relief, and of them the one the
+ * brief says counsel moves under ("bail under BNSS s.483") when it names one, not the Magistrate's
+ * power beside it. Worked out once per round.
+ */
+function reliefPowers(round: Round): LawOnRecord[] {
+  let kept = powersKept.get(round);
+  if (!kept) {
+    const powers = round.laws.filter((l) => GRANTS_RELIEF.test(l.title));
+    const moved = `${round.script.subtitle}\n${/^Your role:.*$/im.exec(round.script.context)?.[0] ?? ''}`;
+    const named = powers.filter((l) => {
+      const label = l.label.replace(/^(?:Article|S\.)\s*/i, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      return new RegExp(`\\b(?:s\\.|sections?|articles?)\\s*${label}(?!\\w)`, 'i').test(moved);
+    });
+    kept = named.length ? named : powers;
+    powersKept.set(round, kept);
+  }
+  return kept;
+}
 
 // The titles of provisions that give a court power to grant relief.
 const GRANTS_RELIEF = /\b(?:bail|remed\w*|writs?|appeals?|revision|quash\w*|compensation|inherent powers?|discharge|maintenance|injunction|set aside|directions?)\b/i;
@@ -736,7 +758,7 @@ function counselPoint(
         last
           ? [
               `"${quoted}" passes over ${e.name}${desc ? `: ${desc}` : '.'} The record cannot be read without it.`,
-              `${e.name} tells against "${quoted}"${desc ? `: ${desc}` : '.'}`,
+              `${e.name} ${PLURAL_EXHIBIT.test(e.name) ? 'tell' : 'tells'} against "${quoted}"${desc ? `: ${desc}` : '.'}`,
             ]
           : [`${e.name} stands in my learned friend's way${desc ? `: ${desc}` : '.'}`],
         i,
@@ -1790,8 +1812,9 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   }
 
   // Counsel asks the bench to pass its order: the bench rules on what has been argued.
-  if (ASKS_FOR_ORDER.test(text) && !isTutor(round) && priorSubs.length) {
-    return { segments: [{ label: lead.label, kind: lead.kind, text: orderOn(round, [...priorSubs.map((m) => m.content), text], sides) }], endRound: false };
+  if (praysForOrder(text) && !isTutor(round) && priorSubs.length) {
+    // The order rests on what counsel argued for the side it now prays for: since its last switch.
+    return { segments: [{ label: lead.label, kind: lead.kind, text: orderOn(round, [...sinceSwitch(messages).map((m) => m.content), text], sides) }], endRound: false };
   }
 
   const lastQuestion = questionsOf(lastReply);
@@ -1817,12 +1840,32 @@ export function compose(round: Round, messages: ChatMessage[], offset = 0, heari
   return { segments: segs, endRound: false };
 }
 
-// "May the court pass the order", "I pray that the bench pass orders", "I pray that bail be granted".
+/** The submissions before the newest made since the learner last switched sides (all of them when it never did). */
+function sinceSwitch(messages: ChatMessage[]): ChatMessage[] {
+  const history = messages.slice(0, messages.map((m) => m.role === 'user').lastIndexOf(true));
+  return history.slice(history.map((m) => m.role === 'user' && isSwitchSides(m.content)).lastIndexOf(true) + 1).filter((m) => m.role === 'user' && !isCommand(m.content));
+}
+
+// An exhibit named in the plural ("Bank statements of the firm", "RTI replies") takes a plural verb.
+const PLURAL_EXHIBIT = /^(?:(?!\s(?:of|from|under|by|to|on|at)\s)[^,(])*?[a-z]{2}(?<![sui])s(?=\s+(?:of|from|under|by|to|on|at)\s|\s*$)/;
+// "May the court pass the order", "I pray that the bench pass orders", "I pray that bail be granted",
+// "I request the court to grant bail": the verb is what counsel asks the bench to do, so "I urge
+// that the police did not issue notice" and "I move on: the Magistrate did not grant bail" are not prayers.
 const ASKS_FOR_ORDER =
-  /(?:\b(?:I|we)\s+(?:humbly\s+|now\s+)?(?:pray|request|ask|urge|move)\b[^.?!]*|\bmay\s+(?:the|this|your)\s+(?:hon'?ble\s+)?(?:court|bench|lordships?)\b[^.?!]*|\b(?:kindly|please)\s+)\b(?:pass|make|dictate|issue|grant|allow\s+(?:the|this)\s+(?:appeal|petition|application|revision|writ|prayer))\b|\bpray\s+that\b[^.?!]*\bbe\s+(?:granted|allowed|issued|set aside|quashed)\b/i;
-// What counsel asked for along the way ("We seek time-bound directions for ...", "I pray that bail be granted ...").
-const SOUGHT = /\b(?:we|I)\s+(?:also\s+|humbly\s+)?(?:seek|pray for|ask for|pray that)\s+(.+?)[.?!]*$/i;
-const OFFERED = /\b(?:we|I)\s+(?:also\s+)?offer\s+(?:that\s+)?(.+?)[.?!]*$/i;
+  /(?:\b(?:I|we)\s+(?:humbly\s+|now\s+|therefore\s+|respectfully\s+)?(?:pray|request|ask|urge|move)\b(?:\s+(?:that|the|this|your|hon'?ble|learned|court|bench|lord(?:ship)?s?|to|may|it|kindly|please|be\s+pleased\s+to))*\s+|\bmay\s+(?:the|this|your)\s+(?:hon'?ble\s+)?(?:court|bench|lordships?)\s+(?:kindly\s+|please\s+|be\s+pleased\s+to\s+)?|\b(?:kindly|please)\s+)\b(?:pass|make|dictate|issue|grant|allow\s+(?:the|this)\s+(?:appeal|petition|application|revision|writ|prayer))\b|\bpray\s+that\b[^.?!]*\bbe\s+(?:granted|allowed|issued|set aside|quashed|released|enlarged|admitted|stayed|passed|decreed|awarded|dismissed|refused|rejected)\b/i;
+const PRAYER_WORD = /\b(?:pray|request|ask|urge|move|may|kindly|please)\b/i;
+/** Whether counsel asks the bench for its order now: a sentence that prays, and not a question about the bench's power. */
+function praysForOrder(text: string): boolean {
+  // Most submissions pray for nothing: they are not cut into sentences to find that out.
+  if (!PRAYER_WORD.test(text)) return false;
+  return recordSentences(text).some((s) => ASKS_FOR_ORDER.test(s) && !/\?\s*$/.test(s));
+}
+// What counsel asked for along the way ("We seek time-bound directions for ...", "I pray that bail be granted ...",
+// "I request the court to grant bail ..."), up to an offer made in the same breath ("... and offer to deposit").
+const SOUGHT = /\b(?:we|I)\s+(?:also\s+|humbly\s+)?(?:seek|pray for|ask for|pray that|(?:request|ask|urge|pray)\s+(?:the|this|your)\s+(?:hon'?ble\s+)?(?:court|bench|lordships?)\s+to\s+grant)\s+(.+?)(?:,?\s+and\s+(?:(?:we|I)\s+)?offer\b.*)?[.?!]*$/i;
+const OFFERED = /\b(?:(?:we|I)\s+(?:also\s+)?|and\s+)offer\s+(?:that\s+)?(.+?)[.?!]*$/i;
+// A relief prayed as a clause ("bail be granted") is ordered "that" it be so; one named as a thing ("bail on conditions") is listed.
+const AS_CLAUSE = /^that\s|\bbe\s+(?:[a-z]+(?:ed|en)|set\s+aside)\b/i;
 
 /**
  * The bench's order on counsel's prayer: the relief counsel asked for during the round, allowed
@@ -1836,7 +1879,7 @@ function orderOn(round: Round, said: string[], sides: Sides): string {
   for (const text of said) {
     // Read sentence by sentence, a judgment's "v." kept inside its sentence.
     for (const sentence of recordSentences(text)) {
-      const sought = SOUGHT.exec(sentence)?.[1].trim().replace(/^(?:time-bound\s+)?directions?\s+(?:for|that|to)\s+/i, '');
+      const sought = SOUGHT.exec(sentence)?.[1].trim().replace(/^(?:time-bound\s+)?directions?\s+(?:(?:for|to)\s+|(?=that\s))/i, '');
       if (sought && !/^(?:the\s+)?(?:bench|court)\s+(?:pass|make|issue)\b/i.test(sought)) {
         const sayable = safeText(round, sought);
         if (sayable && !reliefs.includes(sayable)) reliefs.push(sayable);
@@ -1846,10 +1889,16 @@ function orderOn(round: Round, said: string[], sides: Sides): string {
       if (condition && !conditions.includes(condition)) conditions.push(condition);
     }
     const r = readOnce(round, text);
-    for (const c of r.citations) if (c.status === 'found' && c.section && !grounds.includes(c.section.citation)) grounds.push(c.section.citation);
+    // Named as the bench names a provision elsewhere ("Article 21", "BNSS S.483"), not as the corpus files it.
+    for (const c of r.citations) {
+      const law = c.status === 'found' && c.section ? citationOf({ act: c.act, label: c.section.label.replace(/^Article\s+/i, '') }) : '';
+      if (law && !grounds.includes(law)) grounds.push(law);
+    }
     for (const j of [...r.judgments.flatMap((x) => (x.match ? [x.match] : [])), ...r.mentions]) if (!r.answered.includes(j) && !grounds.includes(j.title)) grounds.push(j.title);
   }
-  const heard = `Heard counsel ${appearing(sides.learner)}${sides.counselLabel ? ` and ${sides.counselLabel === round.counsel?.label ? `the ${round.counsel.role}` : 'counsel opposite'}` : ''}`;
+  // "the Public Prosecutor", "counsel for the defence", "counsel for the Respondent", whichever side each now argues.
+  const heardAs = (role: string) => appearing(role).replace(/^as /, '').replace(/^for /, 'counsel for ');
+  const heard = `Heard ${heardAs(sides.learner)}${sides.counselLabel ? ` and ${heardAs(sides.other)}` : ''}`;
   if (!reliefs.length) {
     return 'The bench cannot pass an order on a prayer that names no relief. State the order you seek, and the provision that gives the bench power to make it.';
   }
@@ -1857,15 +1906,16 @@ function orderOn(round: Round, said: string[], sides: Sides): string {
     return `ORDER. ${heard}. The prayer (${reliefs[0]}) is not made out on the submissions so far: no provision or judgment of the record has been shown to carry it. It is declined, with liberty to renew it on better grounds.`;
   }
   const on = ` on ${listOf(grounds.slice(0, 3))}`;
-  const terms = conditions.length ? `${/\bconditions?\b/i.test(reliefs.join(' ')) ? ', namely' : ', on the conditions counsel offered'}: that ${conditions.join('; that ')}` : '';
+  const terms = conditions.length ? `${/\bconditions?\b/i.test(reliefs.join(' ')) ? ', namely' : ', on the conditions counsel offered'}: ${conditions.map((c) => (/^to\s/i.test(c) ? c : `that ${c}`)).join('; ')}` : '';
   const directs = round.laws.some((l) => /\b(?:writs?|remed\w*|directions?)\b/i.test(l.title)) || reliefs.some((x) => /\bdirect/i.test(x));
-  const items = reliefs.length > 1 ? reliefs.map((x, i) => `(${i + 1}) ${x}`).join('; ') : reliefs[0];
-  return `ORDER. ${heard}${on}. ${directs ? 'It is directed, as prayed' : 'It is ordered, as prayed'}: ${items}${terms}. The bench records that the order follows only what counsel has made good on this record.`;
+  const item = (x: string) => (AS_CLAUSE.test(x) ? x.replace(/^(?!that\s)/, 'that ') : x);
+  const items = reliefs.length > 1 ? `: ${reliefs.map((x, i) => `(${i + 1}) ${item(x)}`).join('; ')}` : AS_CLAUSE.test(reliefs[0]) ? `, ${item(reliefs[0])}` : `: ${reliefs[0]}`;
+  return `ORDER. ${heard}${on}. ${directs ? 'It is directed, as prayed' : 'It is ordered, as prayed'}${items}${terms}. The bench records that the order follows only what counsel has made good on this record.`;
 }
 
 export function segmentsText(segments: Segment[]): string {
   // A title that ends with its own full stop ("freedom of speech, etc.") is not given a second one.
-  return segments.map((s) => `${s.label}: ${s.text.replace(/([a-z])\.\.(?=\s|$)/g, '$1.')}`).join('\n\n');
+  return segments.map((s) => `${s.label}: ${s.text.includes('..') ? s.text.replace(/([a-z])\.\.(?=\s|$)/g, '$1.') : s.text}`).join('\n\n');
 }
 
 /**

@@ -202,13 +202,14 @@ function halfRule(round: Round, r: Reading): { j: Judgment; limit: string } | nu
  * does not: the answer to a question, a correction, or the confirmation of a judgment called overruled.
  */
 export function tutorFirst(round: Round, r: Reading, turn: number): string | null {
-  if (r.isQuestion) {
+  const relied = [...r.judgments.flatMap((j) => (j.match ? [j.match] : [])), ...r.mentions].filter((j) => !r.answered.includes(j));
+  // "Is Golaknath still good law?" is answered by the correction below, not by reading out what the judgment held.
+  if (r.isQuestion && !(GOOD_LAW.test(r.text) && relied.some((j) => displaced(round, j)))) {
     const answer = answerQuestion(round, r, turn);
     if (answer) return answer;
   }
   const quoted = excerpt(round, r.text, 12);
   // A judgment put forward that the authorities say no longer stands.
-  const relied = [...r.judgments.flatMap((j) => (j.match ? [j.match] : [])), ...r.mentions].filter((j) => !r.answered.includes(j));
   for (const j of relied) {
     const d = displaced(round, j);
     const said = d && safeText(round, clip(d.said, 50));
