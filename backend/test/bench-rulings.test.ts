@@ -1,10 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { getScript } from '../../content/index.ts';
 import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { conditionOf, definesOnly, readRound, readSubmission } from '../src/engine/offline/record.ts';
-import { benchReplyAfter, withCorpus } from './helpers.ts';
+import { benchReplyAfter, withCorpus, builtInScript } from './helpers.ts';
 
 // The bench rules as a bench: it quotes the record's facts and not its headings, asks for relief
 // only of a power that can grant it, dictates an order when counsel prays for one, argues each
@@ -13,11 +12,7 @@ import { benchReplyAfter, withCorpus } from './helpers.ts';
 let corpus: Corpus;
 withCorpus((c) => (corpus = c));
 
-const script = (id: string): Script => {
-  const s = getScript(id);
-  assert.ok(s, id);
-  return s;
-};
+const script = builtInScript;
 
 const PIL = 'pil-custodial-deaths-cctv';
 const BAIL = 'regular-bail-cheating-custody';

@@ -1,11 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { getScript } from '../../content/index.ts';
 import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { findCitations } from '../src/engine/citations.ts';
 import { conditionOf, fromScript, readRound, readSubmission } from '../src/engine/offline/record.ts';
-import { benchReplyAfter, withCorpus } from './helpers.ts';
+import { benchReplyAfter, withCorpus, builtInScript } from './helpers.ts';
 
 // A round on a statute beyond the three codes reads that statute's sections as the record's
 // provisions and as citations: from the corpus where it holds them, else as the script names
@@ -14,11 +13,7 @@ import { benchReplyAfter, withCorpus } from './helpers.ts';
 let corpus: Corpus;
 withCorpus((c) => (corpus = c));
 
-const script = (id: string): Script => {
-  const s = getScript(id);
-  assert.ok(s, id);
-  return s;
-};
+const script = builtInScript;
 
 const CONTRACT = 'contract-act-74-penalty-and-damages';
 const AWARD = 'moot-arbitral-award-patent-illegality';

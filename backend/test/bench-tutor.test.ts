@@ -1,11 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { getScript } from '../../content/index.ts';
-import type { Script } from '../../content/types.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { checkCitations, findJudgmentNames, matchJudgment } from '../src/engine/citations.ts';
 import { readRound } from '../src/engine/offline/record.ts';
-import { benchReplyAfter, withCorpus } from './helpers.ts';
+import { benchReplyAfter, withCorpus, builtInScript } from './helpers.ts';
 
 // The tutor of a Landmark Cases or Sections round answers a student's question with the provision
 // or judgment that answers it, and corrects what the discussion's own authorities show wrong.
@@ -13,11 +11,7 @@ import { benchReplyAfter, withCorpus } from './helpers.ts';
 let corpus: Corpus;
 withCorpus((c) => (corpus = c));
 
-const script = (id: string): Script => {
-  const s = getScript(id);
-  assert.ok(s, id);
-  return s;
-};
+const script = builtInScript;
 
 const MURDER = 'bns-101-murder-culpable-homicide';
 const ANTICIPATORY = 'bnss-482-anticipatory-bail';

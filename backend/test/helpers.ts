@@ -14,6 +14,7 @@ import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import type { ChatMessage, Script } from '../src/engine/bench/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
+import { getScript } from '../../content/index.ts';
 
 /** Which engine this run of the suite uses: set by test/run.mjs. */
 export const TEST_ENGINE = process.env.VARNOK_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
@@ -102,6 +103,13 @@ export function withCorpus(ready: (corpus: Corpus) => void): void {
     await store?.close();
     await database?.drop();
   });
+}
+
+/** A built-in script by its id; a test of one that does not exist fails by name. */
+export function builtInScript(id: string): Script {
+  const s = getScript(id);
+  if (!s) throw new Error(`the built-in script ${id} exists`);
+  return s as Script;
 }
 
 /** The offline bench's reply, in process, to the last of `said`, each earlier one answered in turn. */

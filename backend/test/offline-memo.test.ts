@@ -1,6 +1,5 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { getScript } from '../../content/index.ts';
 import type { ChatMessage, Script } from '../../content/types.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openStore, type Store } from '../src/store/db.ts';
@@ -8,7 +7,7 @@ import { loadCorpus } from '../src/corpus/index.ts';
 import type { Corpus } from '../src/corpus/types.ts';
 import { offlineReply } from '../src/engine/offline/index.ts';
 import { heardAgain, hearingOf, heardWith, lastLongQuote, questionsOf, stockSentences } from '../src/engine/offline/bench.ts';
-import { freshDatabase, type TestDatabase } from './helpers.ts';
+import { freshDatabase, type TestDatabase, builtInScript } from './helpers.ts';
 
 // The offline bench keeps what never changes for a script and a corpus (the round, the quotable
 // conditions of each section, the texts it found safe to say). A reply must be the same whether
@@ -27,11 +26,7 @@ after(async () => {
   await database?.drop();
 });
 
-const script = (id: string): Script => {
-  const s = getScript(id);
-  assert.ok(s, `the built-in script ${id} exists`);
-  return s;
-};
+const script = builtInScript;
 const say = (...turns: string[]): ChatMessage[] => turns.map((content, i) => ({ role: i % 2 === 0 ? 'user' : 'assistant', content }));
 
 const BAIL = 'regular-bail-cheating-custody';
