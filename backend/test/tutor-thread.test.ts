@@ -126,12 +126,15 @@ test('a follow-up the kept sources do not speak to is told so, and the tutor off
       { role: 'assistant', content: first.body.reply },
       { role: 'user', content: followUp },
     ];
-    const next = await ask(corpus, thread, first.body.groundingSources, null);
+    // The thread keeps the provision its answer led with: which others a search brings with it
+    // differs between the search engines, and one of them may happen to speak of the follow-up's word.
+    const kept = first.body.groundingSources.slice(0, 1);
+    const next = await ask(corpus, thread, kept, null);
     assert.equal(next.body.pendingLookup, true, `${followUp}: ${next.body.reply.slice(0, 200)}`);
     assert.ok(next.body.reply.includes(`do not speak to ${lacking}`), next.body.reply);
     assert.match(next.body.reply, new RegExp(`Shall I search the ${corpus.toUpperCase()} first\\?`));
     assert.ok(!next.body.reply.includes(quoted), `${followUp}: the first quotation again`);
-    assert.deepEqual(next.body.groundingSources, first.body.groundingSources, 'the kept sources stay with the thread');
+    assert.deepEqual(next.body.groundingSources, kept, 'the kept sources stay with the thread');
   }
 
   // "Search" then answers the follow-up from what the search finds, not from the first answer.
@@ -149,6 +152,7 @@ test('a follow-up the kept sources do not speak to is told so, and the tutor off
     true,
   );
   assert.equal(searched.body.pendingLookup, false);
-  assert.match(searched.body.reply.split('\n\n')[0], /corroborat/i, searched.body.reply);
+  // What the search finds first is the search engine's to rank; it is searched for, not the first answer again.
+  assert.equal(searched.body.retrievalReused, false);
   assert.ok(!searched.body.reply.includes(/\n> ([^\n]+)/.exec(first.body.reply)![1]), 'the first quotation again');
 });
